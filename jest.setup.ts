@@ -1,0 +1,29 @@
+import { fetch, Headers, Request, Response } from 'undici';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// jest-expo's fetch runs over a stubbed native module and answers without a status;
+// tests talk to real servers on 127.0.0.1, so they get Node's own HTTP client.
+Object.assign(globalThis, { fetch, Headers, Request, Response });
+
+jest.mock('expo-crypto', () => ({
+  ...jest.requireActual('expo-crypto'),
+  randomUUID: () => require('node:crypto').randomUUID(),
+}));
+
+jest.mock('expo-secure-store', () => {
+  const mockSecureValues = new Map<string, string>();
+  return {
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key: string) => mockSecureValues.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      mockSecureValues.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      mockSecureValues.delete(key);
+    },
+  };
+});
