@@ -1,0 +1,56 @@
+import type { SiteInfo } from '../../domain/records';
+import { makeConfig, makeItem } from './fixtures';
+import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, tabTitle, waitingCount } from './texts';
+
+const site = (overrides: Partial<SiteInfo> = {}): SiteInfo => ({ ...makeConfig().site!, ...overrides });
+
+test('the waiting count counts LOCAL items only', () => {
+  expect(waitingCount([makeItem(), makeItem({ status: 'FAILED' }), makeItem({ status: 'SYNCED' }), makeItem()])).toBe(2);
+});
+
+test.each<[boolean, number, SiteInfo | null, string]>([
+  [true, 0, null, 'Online · synced'],
+  [true, 1, null, 'Online · 1 sending'],
+  [true, 3, site(), 'Online · 3 sending · Harare Main'],
+  [false, 2, site(), 'Offline · Harare Main'],
+  [false, 0, site({ branchName: null }), 'Offline'],
+])('phone status line: online %s, %i waiting', (online, waiting, at, text) => {
+  expect(phoneStatusLine(online, waiting, at)).toBe(text);
+});
+
+test.each<[boolean, number, string]>([
+  [true, 0, 'Online · all synced'],
+  [true, 2, 'Online · sending'],
+  [false, 0, 'Offline · drafts kept'],
+  [false, 4, 'Offline · drafts kept'],
+])('sidebar status: online %s, %i waiting', (online, waiting, text) => {
+  expect(sidebarStatus(online, waiting)).toBe(text);
+});
+
+test.each<[SiteInfo | null, number, string]>([
+  [site(), 0, 'Fiscal day 17 open · nothing waiting'],
+  [site(), 1, 'Fiscal day 17 open · 1 request waiting'],
+  [site({ fiscalDayStatus: 'FiscalDayClosed' }), 2, 'Fiscal day 17 closed · 2 requests waiting'],
+  [site({ fiscalDayStatus: 'FiscalDayCloseInitiated', fiscalDayNo: null }), 0, 'Fiscal day — closed · nothing waiting'],
+  [null, 5, 'No fiscal site · 5 requests waiting'],
+])('fiscal day line %#', (at, waiting, text) => {
+  expect(fiscalDayLine(at, waiting)).toBe(text);
+});
+
+test.each([
+  ['requests', site(), 'Requests', 'Harare Main · reception'],
+  ['requests', site({ branchName: '' }), 'Requests', 'SN-0042 · reception'],
+  ['requests', null, 'Requests', 'No site'],
+  ['day', null, 'Today', 'Collections and the ZIMRA fiscal day'],
+  ['settings', site(), 'Settings', 'Site, staff and this device'],
+] as const)('title of %s %#', (tab, at, title, subtitle) => {
+  expect(tabTitle(tab, at)).toEqual({ title, subtitle });
+});
+
+test.each([
+  ['a site', makeConfig(), 'SN-0042 · TIN 2000123456'],
+  ['no site', makeConfig({ site: null }), '—'],
+  ['no configuration', null, '—'],
+])('device line with %s', (_name, config, text) => {
+  expect(deviceLine(config)).toBe(text);
+});
