@@ -1,0 +1,237 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { makeConfig, makeItem } from './fixtures';
+import { secureKey, SECURE_KEY_NAME } from './secureKey';
+import { DEFAULT_SETTINGS, OUTBOX_LIMIT, storage, STORAGE_KEYS } from './storage';
+
+const signedIn = { serverUrl: 'https://pay.example.test/', apiKey: 'rk_live_42', staff: 'Tendai', staffList: ['Tendai', 'Rudo'] };
+
+async function stored(key: string): Promise<unknown> {
+  const text = await AsyncStorage.getItem(key);
+  return text === null ? null : JSON.parse(text);
+}
+
+async function loadEverything() {
+  return Promise.all([
+    storage.loadSettings(),
+    storage.loadConfig(),
+    storage.loadPresets(),
+    storage.loadOutbox(),
+    storage.loadInstance(),
+  ]);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await SecureStore.deleteItemAsync(SECURE_KEY_NAME);
+});
+
+describe('reading', () => {
+  test('a fresh install reads every default', async () => {
+    expect(await loadEverything()).toEqual([DEFAULT_SETTINGS, null, [], [], '']);
+    expect(DEFAULT_SETTINGS).toEqual({ serverUrl: 'http://127.0.0.1:8081', apiKey: '', staff: '' });
+  });
+
+  test('what was saved reads back', async () => {
+    const config = makeConfig();
+    const presets = [{ id: 7, name: 'Consultation', kind: 'OTHER', amount: 30, currency: 'USD', active: true }];
+    const outbox = [makeItem(), makeItem({ status: 'FAILED', error: 'Duplicate request' })];
+    await storage.saveSettings(signedIn);
+    await storage.saveConfig(config);
+    await storage.savePresets(presets);
+    await storage.saveOutbox(outbox);
+    await storage.saveInstance('6f1c2a44-8c1e-4b8e-9d7a-0c3f5e2b1a90');
+
+    expect(await loadEverything()).toEqual([signedIn, config, presets, outbox, '6f1c2a44-8c1e-4b8e-9d7a-0c3f5e2b1a90']);
+    expect(await stored(STORAGE_KEYS.instance)).toBe('6f1c2a44-8c1e-4b8e-9d7a-0c3f5e2b1a90');
+  });
+
+  const defaults = { settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], instance: '' } as const;
+  const loaders = {
+    settings: storage.loadSettings,
+    config: storage.loadConfig,
+    presets: storage.loadPresets,
+    outbox: storage.loadOutbox,
+    instance: storage.loadInstance,
+  };
+
+  test.each([
+    ['settings', '{"serverUrl":"https://pay.exa'],
+    ['settings', '42'],
+    ['settings', 'null'],
+    ['settings', '["https://pay.example.test"]'],
+    ['config', '{"provider":{"legalName":"Pari'],
+    ['config', '{"site":{"serialNo":"SN-1"}}'],
+    ['config', '"Pari Clinic"'],
+    ['presets', 'null'],
+    ['presets', '{"id":1}'],
+    ['outbox', '{"draft":{}}'],
+    ['outbox', 'true'],
+    ['outbox', '[{"draft":{"clientRequestId":"a"'],
+    ['instance', '12345'],
+    ['instance', '"6f1c2a44'],
+    ['instance', '""'],
+  ] as const)('%s stored as %s reads as its default', async (key, text) => {
+    await AsyncStorage.setItem(STORAGE_KEYS[key], text);
+    expect(await loaders[key]()).toEqual(defaults[key]);
+  });
+
+  test('a failing key-value store reads as the defaults', async () => {
+    await storage.saveSettings(signedIn);
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    const working = getItem.getMockImplementation();
+    getItem.mockRejectedValue(new Error('disk I/O'));
+    try {
+      expect(await loadEverything()).toEqual([DEFAULT_SETTINGS, null, [], [], '']);
+    } finally {
+      getItem.mockImplementation(working);
+    }
+    expect(await storage.loadSettings()).toEqual(signedIn);
+  });
+
+  test('settings of the wrong field types keep the good fields and default the rest', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.settings, JSON.stringify({ serverUrl: 8081, staff: 'Rudo', staffList: ['Rudo', 3, '', 'Tendai'] }));
+    expect(await storage.loadSettings()).toEqual({ serverUrl: DEFAULT_SETTINGS.serverUrl, apiKey: '', staff: 'Rudo', staffList: ['Rudo', 'Tendai'] });
+  });
+
+  test('unusable outbox entries are skipped, the rest kept in order', async () => {
+    const first = makeItem();
+    const second = makeItem({ status: 'FAILED', error: 'Refused' });
+    const synced = makeItem({ status: 'SYNCED' });
+    const rows = [null, first, { status: 'LOCAL' }, { draft: { description: 'no id' }, status: 'LOCAL' }, synced, 'x', second, { ...first, attempts: 9 }];
+    await AsyncStorage.setItem(STORAGE_KEYS.outbox, JSON.stringify(rows));
+    expect(await storage.loadOutbox()).toEqual([first, second]);
+  });
+
+  test('an outbox item without counters reads with zero attempts', async () => {
+    const { draft } = makeItem();
+    await AsyncStorage.setItem(STORAGE_KEYS.outbox, JSON.stringify([{ draft, status: 'LOCAL' }]));
+    expect(await storage.loadOutbox()).toEqual([{ draft, status: 'LOCAL', attempts: 0, createdAt: '', updatedAt: '' }]);
+  });
+
+  test('presets keep their records and drop what is not one', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.presets, JSON.stringify([{ id: 1, name: 'X-ray' }, null, 3]));
+    expect(await storage.loadPresets()).toEqual([{ id: 1, name: 'X-ray' }]);
+  });
+});
+
+describe('writing', () => {
+  test('a failed write is dropped and the previous value stays', async () => {
+    await storage.saveInstance('first');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('quota'));
+    await expect(storage.saveInstance('second')).resolves.toBeUndefined();
+    expect(await storage.loadInstance()).toBe('first');
+  });
+
+  test('only the newest 200 outbox items are written; the given list is not shortened', async () => {
+    const items = Object.freeze(Array.from({ length: OUTBOX_LIMIT + 1 }, () => makeItem()));
+    await storage.saveOutbox(items as never);
+    expect(items).toHaveLength(201);
+    expect(await storage.loadOutbox()).toEqual(items.slice(1));
+  });
+});
+
+describe('the reception key', () => {
+  test('is kept in the secure store, never in the plain settings', async () => {
+    await storage.saveSettings(signedIn);
+    expect(await stored(STORAGE_KEYS.settings)).toEqual({ serverUrl: signedIn.serverUrl, staff: 'Tendai', staffList: ['Tendai', 'Rudo'] });
+    expect(await SecureStore.getItemAsync('velmora.apiKey')).toBe('rk_live_42');
+    expect(JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()))).not.toContain('rk_live_42');
+  });
+
+  test('saving settings with an empty key removes the stored key', async () => {
+    await storage.saveSettings(signedIn);
+    await storage.saveSettings({ ...signedIn, apiKey: '' });
+    expect(await SecureStore.getItemAsync(SECURE_KEY_NAME)).toBeNull();
+    expect(await storage.loadSettings()).toEqual({ ...signedIn, apiKey: '' });
+  });
+
+  test('a key left in the plain settings by an earlier version is moved on first load', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.settings, JSON.stringify({ serverUrl: 'https://pay.example.test', apiKey: 'rk_old', staff: 'Rudo' }));
+    const expected = { serverUrl: 'https://pay.example.test', apiKey: 'rk_old', staff: 'Rudo' };
+    expect(await storage.loadSettings()).toEqual(expected);
+    expect(await stored(STORAGE_KEYS.settings)).toEqual({ serverUrl: 'https://pay.example.test', staff: 'Rudo' });
+    expect(await SecureStore.getItemAsync(SECURE_KEY_NAME)).toBe('rk_old');
+    expect(await storage.loadSettings()).toEqual(expected);
+  });
+
+  test('a key already in the secure store wins over a plain leftover', async () => {
+    await SecureStore.setItemAsync(SECURE_KEY_NAME, 'rk_current');
+    await AsyncStorage.setItem(STORAGE_KEYS.settings, JSON.stringify({ serverUrl: 'https://pay.example.test', apiKey: 'rk_old', staff: '' }));
+    expect((await storage.loadSettings()).apiKey).toBe('rk_current');
+    expect(await stored(STORAGE_KEYS.settings)).toEqual({ serverUrl: 'https://pay.example.test', staff: '' });
+  });
+
+  test('when the move fails the plain copy stays, so the key is not lost', async () => {
+    const plainWithKey = { serverUrl: 'https://pay.example.test', apiKey: 'rk_old', staff: 'Rudo' };
+    await AsyncStorage.setItem(STORAGE_KEYS.settings, JSON.stringify(plainWithKey));
+    const write = jest.spyOn(secureKey, 'write').mockRejectedValueOnce(new Error('keystore locked'));
+    try {
+      expect(await storage.loadSettings()).toEqual(plainWithKey);
+      expect(await stored(STORAGE_KEYS.settings)).toEqual(plainWithKey);
+    } finally {
+      write.mockRestore();
+    }
+    expect(await storage.loadSettings()).toEqual(plainWithKey);
+    expect(await stored(STORAGE_KEYS.settings)).toEqual({ serverUrl: 'https://pay.example.test', staff: 'Rudo' });
+  });
+
+  test('an unreadable secure store reads as signed out, and a failed key write does not throw', async () => {
+    await storage.saveSettings(signedIn);
+    const read = jest.spyOn(secureKey, 'read').mockRejectedValueOnce(new Error('keystore locked'));
+    const write = jest.spyOn(secureKey, 'write').mockRejectedValueOnce(new Error('keystore locked'));
+    try {
+      expect(await storage.loadSettings()).toEqual({ ...signedIn, apiKey: '' });
+      await expect(storage.saveSettings({ ...signedIn, apiKey: 'rk_new' })).resolves.toBeUndefined();
+    } finally {
+      read.mockRestore();
+      write.mockRestore();
+    }
+    expect((await storage.loadSettings()).apiKey).toBe('rk_live_42');
+  });
+});
+
+describe('clearing', () => {
+  async function fill() {
+    await storage.saveSettings(signedIn);
+    await storage.saveConfig(makeConfig());
+    await storage.savePresets([{ id: 1, name: 'X-ray', kind: 'OTHER', currency: 'USD', active: true }]);
+    await storage.saveOutbox([makeItem()]);
+    await storage.saveInstance('instance-1');
+  }
+
+  test('clearAll removes all but the instance identifier, the key included', async () => {
+    await fill();
+    await storage.clearAll();
+    expect(await loadEverything()).toEqual([DEFAULT_SETTINGS, null, [], [], 'instance-1']);
+    expect(await SecureStore.getItemAsync(SECURE_KEY_NAME)).toBeNull();
+  });
+
+  test('clearSession removes the settings, their key and the configuration only', async () => {
+    await fill();
+    const [, , presets, outbox] = await loadEverything();
+    await storage.clearSession();
+    expect(await loadEverything()).toEqual([DEFAULT_SETTINGS, null, presets, outbox, 'instance-1']);
+    expect(await SecureStore.getItemAsync(SECURE_KEY_NAME)).toBeNull();
+  });
+
+  test.each([
+    ['clearAll', storage.clearAll, { config: null, presets: null, outbox: null }],
+    ['clearSession', storage.clearSession, { config: null, presets: 'kept', outbox: 'kept' }],
+  ] as const)('%s fails with a removal failure after starting the other removals', async (_name, clear, expected) => {
+    await fill();
+    jest.mocked(AsyncStorage.removeItem).mockImplementationOnce(() => {
+      throw new Error('disk I/O');
+    });
+    await expect(clear()).rejects.toThrow('disk I/O');
+    const kept = async (key: string) => ((await stored(key)) === null ? null : 'kept');
+    expect(await kept(STORAGE_KEYS.settings)).toBe('kept');
+    expect({
+      config: await kept(STORAGE_KEYS.config),
+      presets: await kept(STORAGE_KEYS.presets),
+      outbox: await kept(STORAGE_KEYS.outbox),
+    }).toEqual(expected);
+    expect(await SecureStore.getItemAsync(SECURE_KEY_NAME)).toBeNull();
+  });
+});

@@ -1,0 +1,135 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
+import { secureKey } from './secureKey';
+import {
+  asConfig,
+  asInstance,
+  asOutbox,
+  asPlainSettings,
+  asPresets,
+  legacyApiKey,
+  type PlainSettings,
+} from './storedShapes';
+
+/** The desk's persistent records; each holds JSON text. The reception key is kept apart, in the secure store. */
+export const STORAGE_KEYS = {
+  settings: 'velmora.settings',
+  config: 'velmora.config',
+  presets: 'velmora.presets',
+  outbox: 'velmora.outbox',
+  instance: 'velmora.instance',
+} as const;
+
+/** Only the newest items of the outbox are written. */
+export const OUTBOX_LIMIT = 200;
+
+export const DEFAULT_SETTINGS: Settings = Object.freeze({
+  serverUrl: 'http://127.0.0.1:8081',
+  apiKey: '',
+  staff: '',
+});
+
+const PLAIN_DEFAULTS: PlainSettings = { serverUrl: DEFAULT_SETTINGS.serverUrl, staff: DEFAULT_SETTINGS.staff };
+
+/** The parsed value under a key; undefined when missing, empty, unreadable or not JSON. */
+async function read(key: string): Promise<unknown> {
+  try {
+    const text = await AsyncStorage.getItem(key);
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function write(key: string, value: unknown): Promise<void> {
+  try {
+    await AsyncStorage.setItem(key, JSON.stringify(value));
+  } catch {
+    // A failed write keeps the previous value; the next save of the key writes the then-current one.
+  }
+}
+
+/** The stored reception key: '' when there is none, null when the secure store cannot be read. */
+async function readSecureKey(): Promise<string | null> {
+  try {
+    return (await secureKey.read()) ?? '';
+  } catch {
+    return null;
+  }
+}
+
+async function writeSecureKey(apiKey: string): Promise<boolean> {
+  try {
+    await (apiKey ? secureKey.write(apiKey) : secureKey.remove());
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An earlier version kept the key inside the plain settings. Move it to the secure
+ * store, then rewrite the plain copy without it; when the move fails the plain copy
+ * stays as it was, so the key is never lost. A key already in the secure store wins.
+ */
+async function moveLegacyKey(plain: PlainSettings, legacyKey: string, secured: string | null): Promise<string> {
+  if (secured === null) return legacyKey;
+  if (secured === '' && legacyKey !== '' && !(await writeSecureKey(legacyKey))) return legacyKey;
+  await write(STORAGE_KEYS.settings, plain);
+  return secured || legacyKey;
+}
+
+async function loadSettings(): Promise<Settings> {
+  const stored = await read(STORAGE_KEYS.settings);
+  const plain = asPlainSettings(stored, PLAIN_DEFAULTS);
+  // Without its server address and staff the key is no desk's: start as a fresh device.
+  if (!plain) return { ...DEFAULT_SETTINGS };
+  const secured = await readSecureKey();
+  const legacyKey = legacyApiKey(stored);
+  const apiKey = legacyKey === null ? (secured ?? '') : await moveLegacyKey(plain, legacyKey, secured);
+  return { ...plain, apiKey };
+}
+
+async function saveSettings(settings: Settings): Promise<void> {
+  const { apiKey, ...plain } = settings;
+  await write(STORAGE_KEYS.settings, plain);
+  await writeSecureKey(apiKey);
+}
+
+/** Starts every removal, waits for all, then fails with the first failure if any. */
+async function removeAll(removals: (() => Promise<void>)[]): Promise<void> {
+  const outcomes = await Promise.allSettled(removals.map((remove) => new Promise<void>((done) => done(remove()))));
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failure) throw failure.reason;
+}
+
+/** The device's records the app state store loads at start and saves on each change. Reads never fail; writes never throw. */
+export const storage = {
+  loadSettings,
+  saveSettings,
+  loadConfig: async (): Promise<SiteConfig | null> => asConfig(await read(STORAGE_KEYS.config)),
+  saveConfig: (config: SiteConfig | null): Promise<void> => write(STORAGE_KEYS.config, config),
+  loadPresets: async (): Promise<Preset[]> => asPresets(await read(STORAGE_KEYS.presets)),
+  savePresets: (presets: Preset[]): Promise<void> => write(STORAGE_KEYS.presets, presets),
+  loadOutbox: async (): Promise<OutboxItem[]> => asOutbox(await read(STORAGE_KEYS.outbox)),
+  saveOutbox: (items: OutboxItem[]): Promise<void> => write(STORAGE_KEYS.outbox, items.slice(-OUTBOX_LIMIT)),
+  loadInstance: async (): Promise<string> => asInstance(await read(STORAGE_KEYS.instance)),
+  saveInstance: (instance: string): Promise<void> => write(STORAGE_KEYS.instance, instance),
+  /** Signing out: everything but the device's instance identifier. */
+  clearAll: (): Promise<void> =>
+    removeAll([
+      () => AsyncStorage.removeItem(STORAGE_KEYS.settings),
+      () => AsyncStorage.removeItem(STORAGE_KEYS.config),
+      () => AsyncStorage.removeItem(STORAGE_KEYS.presets),
+      () => AsyncStorage.removeItem(STORAGE_KEYS.outbox),
+      () => secureKey.remove(),
+    ]),
+  /** A lost session: the settings with their key, and the configuration. */
+  clearSession: (): Promise<void> =>
+    removeAll([
+      () => AsyncStorage.removeItem(STORAGE_KEYS.settings),
+      () => AsyncStorage.removeItem(STORAGE_KEYS.config),
+      () => secureKey.remove(),
+    ]),
+};
