@@ -1,0 +1,56 @@
+export { colors, font, R, s } from './theme';
+export type { Color, ColorToken, FaceName, FontToken, RadiusToken, StyleName } from './theme';
+export { statusColors, statusLabel } from './status';
+export type { ColorSet, LabelledStatus, TonedStatus, Tone } from './status';
+export { ICON_NAMES } from './icons';
+export type { IconName } from './icons';
+export { FONT_FACES, useFontFaces } from './fonts';
+
+export { Icon } from './marks/Icon';
+export type { IconProps } from './marks/Icon';
+export { Ambient } from './marks/Ambient';
+export { Brand } from './marks/Brand';
+export type { BrandProps } from './marks/Brand';
+export { Avatar } from './marks/Avatar';
+export type { AvatarProps } from './marks/Avatar';
+
+export { Button } from './controls/Button';
+export type { ButtonKind, ButtonProps, ButtonSize } from './controls/Button';
+export { IconButton } from './controls/IconButton';
+export type { IconButtonKind, IconButtonProps } from './controls/IconButton';
+export { Pill } from './controls/Pill';
+export type { PillProps } from './controls/Pill';
+export { Choice } from './controls/Choice';
+export type { ChoiceProps } from './controls/Choice';
+export { Seg } from './controls/Seg';
+export type { SegOption, SegProps } from './controls/Seg';
+export { Toggle } from './controls/Toggle';
+export type { ToggleProps } from './controls/Toggle';
+export { Kbd } from './controls/Kbd';
+export type { KbdProps } from './controls/Kbd';
+export { Field } from './controls/Field';
+export type { FieldProps } from './controls/Field';
+export { SearchBox } from './controls/SearchBox';
+export type { SearchBoxProps } from './controls/SearchBox';
+
+export { Chip, StatusChip } from './blocks/Chip';
+export type { ChipProps, StatusChipProps } from './blocks/Chip';
+export { Tag } from './blocks/Tag';
+export type { TagProps } from './blocks/Tag';
+export { Card } from './blocks/Card';
+export type { CardProps } from './blocks/Card';
+export { KV } from './blocks/KV';
+export type { KVProps } from './blocks/KV';
+export { Stat } from './blocks/Stat';
+export type { StatProps } from './blocks/Stat';
+export { Banner } from './blocks/Banner';
+export type { BannerProps, BannerTone } from './blocks/Banner';
+export { Rule } from './blocks/Rule';
+export type { RuleProps } from './blocks/Rule';
+
+export { Sheet } from './overlays/Sheet';
+export type { SheetProps } from './overlays/Sheet';
+export { Dialog } from './overlays/Dialog';
+export type { DialogProps } from './overlays/Dialog';
+export { Cover } from './overlays/Cover';
+export type { CoverProps } from './overlays/Cover';

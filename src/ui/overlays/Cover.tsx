@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { Animated, Modal } from 'react-native';
+
+import { s } from '../theme';
+import { usePresence } from './usePresence';
+
+export type CoverProps = {
+  open: boolean;
+  /** Asked for by the system back action; the screen inside brings its own way out. */
+  onClose: () => void;
+  children?: ReactNode;
+};
+
+/** A full-window, opaque view that fades in and out. */
+export function Cover({ open, onClose, children }: CoverProps) {
+  const { mounted, progress } = usePresence(open, 200);
+  const requestClose = () => {
+    if (open) onClose();
+  };
+  return (
+    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={requestClose}>
+      <Animated.View style={[s.screen, { opacity: progress }]}>{children}</Animated.View>
+    </Modal>
+  );
+}
