@@ -1,0 +1,71 @@
+import type { OutboxItem, RequestView, Settings, SyncResult } from '../domain/records';
+import { api, ApiError, OfflineError } from '../server';
+
+/** One pass's answer: the given list with each pushed item in its new state, and the tally. */
+export type SyncOutcome = {
+  items: OutboxItem[];
+  result: SyncResult;
+};
+
+/** Refusals after which an item is never pushed again. */
+const REFUSED_STATUSES = [400, 403, 409];
+
+const now = () => new Date().toISOString();
+
+export function needsSync(item: OutboxItem): boolean {
+  return item.status === 'LOCAL';
+}
+
+/** The item once the server has it. */
+export function mergeServer(item: OutboxItem, view: RequestView): OutboxItem {
+  return { ...item, status: 'SYNCED', serverId: view.id, view, error: null, updatedAt: now() };
+}
+
+/** A 2xx answer is only a made request when it names the request it made. */
+function asCreatedView(answer: unknown): RequestView {
+  const id = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : undefined;
+  if ((typeof id === 'string' && id !== '') || typeof id === 'number') return answer as RequestView;
+  throw new Error('The server answered without the new request’s id');
+}
+
+function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/**
+ * Pushes the LOCAL items one at a time, oldest first, and says what became of each.
+ * Stops at the first unreachable server; any other failure is kept on its item and
+ * the pass goes on. Neither the list nor its items are changed.
+ */
+export async function syncOutbox(settings: Settings, items: readonly OutboxItem[]): Promise<SyncOutcome> {
+  const result: SyncResult = { pushed: 0, failed: 0, offline: false, errors: [] };
+  const changed = new Map<string, OutboxItem>();
+  // Array sort is stable, so items created at the same moment keep their list order.
+  const queue = items.filter(needsSync).sort((a, b) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0));
+
+  for (const item of queue) {
+    const attempts = item.attempts + 1;
+    let view: RequestView;
+    try {
+      view = asCreatedView(await api.createRequest(settings, item.draft));
+    } catch (failure) {
+      if (failure instanceof OfflineError) {
+        result.offline = true;
+        break;
+      }
+      const message = messageOf(failure);
+      if (failure instanceof ApiError && REFUSED_STATUSES.includes(failure.status)) {
+        changed.set(item.draft.clientRequestId, { ...item, status: 'FAILED', error: message, attempts, updatedAt: now() });
+        result.failed += 1;
+      } else {
+        changed.set(item.draft.clientRequestId, { ...item, error: message, attempts, updatedAt: now() });
+        result.errors.push(`${item.draft.description}: ${message}`);
+      }
+      continue;
+    }
+    changed.set(item.draft.clientRequestId, { ...mergeServer(item, view), attempts });
+    result.pushed += 1;
+  }
+
+  return { items: items.map((item) => changed.get(item.draft.clientRequestId) ?? item), result };
+}
