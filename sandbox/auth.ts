@@ -1,0 +1,68 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { Clock } from './clock';
+import type { Db } from './db';
+import { keyMatches } from './keys';
+import { Refusal } from './errors';
+
+export type Caller = { keyId: number; siteId: number; role: string; staff: string | null };
+
+type KeyRow = {
+  id: number;
+  site_id: number;
+  key_hash: Buffer;
+  role: string;
+  holder_instance: string | null;
+  holder_device: string | null;
+  holder_platform: string | null;
+  claimed_at: string | null;
+};
+
+const header = (headers: IncomingHttpHeaders, name: string, max: number): string | null => {
+  const value = headers[name];
+  const text = (Array.isArray(value) ? value[0] : value)?.trim();
+  return text ? text.slice(0, max) : null;
+};
+
+function findKey(db: Db, presented: string): KeyRow | undefined {
+  const rows = db.prepare('SELECT * FROM reception_keys').all() as KeyRow[];
+  // Every stored key is compared, so the time taken does not tell which one came close.
+  let found: KeyRow | undefined;
+  for (const row of rows) if (keyMatches(presented, row.key_hash) && !found) found = row;
+  return found;
+}
+
+/**
+ * Checks the reception key and the key's session. One device instance holds a key's session:
+ * it takes it by claiming (sign-in) or by being the first to call; any other instance is turned away.
+ */
+export function authenticate(db: Db, clock: Clock, headers: IncomingHttpHeaders): Caller {
+  const presented = header(headers, 'x-api-key', 512);
+  const key = presented ? findKey(db, presented) : undefined;
+  if (!key) throw new Refusal(401, 'UNAUTHORIZED', 'Unknown reception key. Check the key in the provider portal.');
+
+  const instance = header(headers, 'x-till-instance', 100);
+  if (instance) {
+    const claims = header(headers, 'x-till-claim', 8) === '1';
+    if (claims || !key.holder_instance) {
+      db.prepare(
+        'UPDATE reception_keys SET holder_instance = ?, holder_device = ?, holder_platform = ?, claimed_at = ? WHERE id = ?',
+      ).run(instance, header(headers, 'x-till-device', 120), header(headers, 'x-till-platform', 40), clock.iso(), key.id);
+    } else if (key.holder_instance !== instance) {
+      const device = key.holder_device || 'another device';
+      throw new Refusal(401, 'SESSION_REPLACED', `This reception key was signed in on ${device}`, {
+        device,
+        at: key.claimed_at ?? '',
+      });
+    }
+  }
+  return { keyId: key.id, siteId: key.site_id, role: key.role, staff: header(headers, 'x-staff', 120) };
+}
+
+export function sessionOf(db: Db, keyId: number): { label?: string; platform?: string } | undefined {
+  const row = db.prepare('SELECT holder_device, holder_platform, holder_instance FROM reception_keys WHERE id = ?').get(
+    keyId,
+  ) as Pick<KeyRow, 'holder_device' | 'holder_platform' | 'holder_instance'>;
+  if (!row.holder_instance) return undefined;
+  return { label: row.holder_device ?? undefined, platform: row.holder_platform ?? undefined };
+}

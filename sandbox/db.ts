@@ -1,0 +1,151 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS providers (
+  id INTEGER PRIMARY KEY,
+  legal_name TEXT NOT NULL,
+  trade_name TEXT,
+  provider_type TEXT,
+  tin TEXT NOT NULL,
+  vat_number TEXT,
+  address TEXT,
+  receipt_footer TEXT,
+  default_currency TEXT NOT NULL,
+  zig_rate REAL,
+  card_surcharge_percent REAL NOT NULL,
+  fee_percent REAL NOT NULL,
+  instalment_threshold REAL NOT NULL,
+  instalment_count INTEGER NOT NULL,
+  instalment_interval_days INTEGER NOT NULL,
+  request_expiry_days INTEGER NOT NULL,
+  gateway_owner TEXT,
+  next_number INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sites (
+  id INTEGER PRIMARY KEY,
+  provider_id INTEGER NOT NULL REFERENCES providers(id),
+  serial_no TEXT NOT NULL,
+  branch_name TEXT,
+  status TEXT NOT NULL,
+  zimra_device_id INTEGER NOT NULL,
+  device_serial_no TEXT NOT NULL,
+  fiscal_day_no INTEGER NOT NULL,
+  fiscal_day_status TEXT NOT NULL,
+  fiscal_day_opened_at TEXT,
+  receipt_counter INTEGER NOT NULL DEFAULT 0,
+  receipt_global_no INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS reception_keys (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id),
+  key_hash BLOB NOT NULL UNIQUE,
+  role TEXT NOT NULL,
+  holder_instance TEXT,
+  holder_device TEXT,
+  holder_platform TEXT,
+  claimed_at TEXT
+);
+CREATE TABLE IF NOT EXISTS presets (
+  id INTEGER PRIMARY KEY,
+  provider_id INTEGER NOT NULL REFERENCES providers(id),
+  name TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  amount_cents INTEGER,
+  currency TEXT NOT NULL,
+  active INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS requests (
+  id INTEGER PRIMARY KEY,
+  site_id INTEGER NOT NULL REFERENCES sites(id),
+  client_request_id TEXT NOT NULL,
+  draft_hash TEXT NOT NULL,
+  number TEXT NOT NULL,
+  pay_token TEXT NOT NULL UNIQUE,
+  kind TEXT NOT NULL,
+  description TEXT NOT NULL,
+  patient_ref TEXT,
+  payer_name TEXT,
+  payer_phone TEXT,
+  payer_email TEXT,
+  notes TEXT,
+  preset_id INTEGER,
+  amount_cents INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  paid_cents INTEGER NOT NULL DEFAULT 0,
+  status TEXT NOT NULL,
+  instalments_allowed INTEGER NOT NULL,
+  instalment_count INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  created_by TEXT,
+  expires_at TEXT NOT NULL,
+  paid_at TEXT,
+  UNIQUE (site_id, client_request_id)
+);
+CREATE INDEX IF NOT EXISTS requests_by_site_time ON requests (site_id, created_at);
+CREATE TABLE IF NOT EXISTS instalments (
+  id INTEGER PRIMARY KEY,
+  request_id INTEGER NOT NULL REFERENCES requests(id),
+  seq INTEGER NOT NULL,
+  due_at TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY,
+  request_id INTEGER NOT NULL REFERENCES requests(id),
+  site_id INTEGER NOT NULL REFERENCES sites(id),
+  status TEXT NOT NULL,
+  channel TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  base_cents INTEGER NOT NULL,
+  surcharge_cents INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  confirmed_at TEXT,
+  recorded_by TEXT,
+  reference_number TEXT,
+  note TEXT,
+  fiscal_status TEXT NOT NULL,
+  fiscal_error TEXT,
+  fiscal_day_no INTEGER,
+  receipt_counter INTEGER,
+  receipt_global_no INTEGER,
+  verification_code TEXT,
+  fiscalised_at TEXT,
+  fdms_last_error TEXT
+);
+CREATE INDEX IF NOT EXISTS payments_by_request ON payments (request_id);
+CREATE INDEX IF NOT EXISTS payments_by_fiscal_status ON payments (site_id, fiscal_status);
+CREATE TABLE IF NOT EXISTS messages (
+  id INTEGER PRIMARY KEY,
+  request_id INTEGER NOT NULL REFERENCES requests(id),
+  kind TEXT NOT NULL,
+  recipient TEXT,
+  text TEXT NOT NULL,
+  link TEXT,
+  created_at TEXT NOT NULL,
+  created_by TEXT
+);
+`;
+
+/** Tables in the order their rows can be removed without breaking a reference. */
+const TABLES = ['messages', 'payments', 'instalments', 'requests', 'presets', 'reception_keys', 'sites', 'providers'];
+
+/** Opens (or creates) the sandbox database and makes sure its tables exist. */
+export function openDb(file: string): Db {
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function clearDb(db: Db): void {
+  db.transaction(() => {
+    for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
+  })();
+}

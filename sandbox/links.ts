@@ -1,0 +1,38 @@
+/** The texts and links the sandbox hands out: pay messages, WhatsApp links and setup links. */
+
+/** The digits wa.me wants: international form, with a local leading 0 read as Zimbabwe (263). */
+export function whatsappDigits(phone: string | null | undefined): string {
+  const digits = (phone ?? '').replace(/\D/g, '');
+  if (digits.startsWith('00')) return digits.slice(2);
+  if (digits.startsWith('0')) return `263${digits.slice(1)}`;
+  return digits;
+}
+
+export function whatsappLink(phone: string | null | undefined, text: string): string {
+  return `https://wa.me/${whatsappDigits(phone)}?text=${encodeURIComponent(text)}`;
+}
+
+type Subject = { provider: string; number: string; description: string; payUrl: string };
+
+export function shareText(s: Subject & { amount: string }): string {
+  return `${s.provider}: payment request ${s.number} for ${s.description}, ${s.amount}. Pay securely by card or EcoCash / InnBucks: ${s.payUrl}`;
+}
+
+export function reminderText(s: Subject & { outstanding: string }): string {
+  return `Reminder from ${s.provider}: ${s.outstanding} is still due on ${s.number} (${s.description}). Pay here: ${s.payUrl}`;
+}
+
+function setupQuery(server: string, key: string, staff?: string): string {
+  const staffPart = staff ? `&staff=${encodeURIComponent(staff)}` : '';
+  return `server=${encodeURIComponent(server)}&key=${encodeURIComponent(key)}${staffPart}`;
+}
+
+/** The desk's setup links: the app scheme and the web address on this server. */
+export function setupLinks(server: string, key: string, staff?: string) {
+  const query = setupQuery(server, key, staff);
+  return {
+    query,
+    app: `velmora://setup?${query}`,
+    web: `${server.replace(/\/+$/, '')}/setup?${query}`,
+  };
+}

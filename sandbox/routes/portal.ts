@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { SandboxContext } from '../context';
+import { html, qrSvg } from '../html';
+import { setupLinks } from '../links';
+import * as schema from '../schemas';
+import { loadSite, providerName, providerOfSite } from '../site';
+import { sendPage } from './payer';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/** The host name a request was addressed to, from its Host header, without the port. */
+function requestedHost(request: FastifyRequest): string {
+  const host = (request.headers.host ?? '').toLowerCase();
+  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+}
+
+/**
+ * The portal shows the reception key, so it answers only to this machine's own names and the
+ * sandbox's public address: a page from another origin cannot reach it by re-pointing a DNS name.
+ */
+function portalReachable(ctx: SandboxContext, request: FastifyRequest): boolean {
+  const host = requestedHost(request);
+  return LOOPBACK_HOSTS.has(host) || host === new URL(ctx.publicUrl).hostname.toLowerCase();
+}
+
+/** The provider portal's setup page, and the page the web form of a setup link opens. */
+export function portalRoutes(ctx: SandboxContext) {
+  return async (app: FastifyInstance) => {
+    app.get<{ Querystring: { staff?: string } }>(
+      '/portal',
+      { schema: { querystring: schema.portalQuery }, config: { html: true } },
+      async (request, reply) => {
+        if (!portalReachable(ctx, request)) {
+          return sendPage(reply, 403, 'Portal', html`<h1>Portal not available</h1><p>Open the portal on this machine at ${ctx.publicUrl}/portal.</p>`);
+        }
+        const provider = providerOfSite(ctx.db, ctx.siteId);
+        const site = loadSite(ctx.db, ctx.siteId);
+        const staff = request.query.staff?.trim() || undefined;
+        const links = setupLinks(ctx.publicUrl, ctx.apiKey, staff);
+        return sendPage(
+          reply,
+          200,
+          'Provider portal · desk setup',
+          html`<h1>${providerName(provider)}</h1>
+          <p class="muted">Provider portal (sandbox) · ${site.branch_name ?? site.serial_no} · fiscal day ${site.fiscal_day_no}: ${site.fiscal_day_status}</p>
+          <div class="card">
+            <h2>Set up a reception desk</h2>
+            <p>Scan this code with the desk's "Scan setup code", or open the link on the desk.</p>
+            <div class="qr" aria-label="setup QR">${await qrSvg(links.app)}</div>
+            <p><a class="mono" href="${links.app}">${links.app}</a></p>
+            <p>Web form: <a class="mono" href="${links.web}">${links.web}</a></p>
+            <p>Server <span class="mono">${ctx.publicUrl}</span><br>Reception key <span class="mono">${ctx.apiKey}</span></p>
+            <form method="get" action="/portal">
+              <label>Staff name on the link (optional) <input name="staff" maxlength="120" value="${staff ?? ''}"></label>
+              <button class="alt" type="submit">Make the link</button>
+            </form>
+          </div>
+          <p><a class="button" href="/">Open the desk</a></p>`,
+        );
+      },
+    );
+
+    app.get<{ Querystring: { server?: string; key?: string; staff?: string; cashier?: string } }>(
+      '/setup',
+      { schema: { querystring: schema.setupQuery }, config: { html: true } },
+      async (request, reply) => {
+        const { server, key } = request.query;
+        const staff = request.query.staff || request.query.cashier || undefined;
+        if (!server || !key) {
+          return sendPage(
+            reply,
+            400,
+            'Setup link',
+            html`<h1>Incomplete setup link</h1><p class="err">This setup link has no server address or no reception key. Ask for the link from the provider portal again.</p>`,
+          );
+        }
+        const links = setupLinks(server, key, staff);
+        return sendPage(
+          reply,
+          200,
+          'Set up the desk',
+          html`<h1>Set up the Velmora desk</h1>
+          <div class="card">
+            <p>On the desk's phone or tablet, open this link or scan the code with "Scan setup code".</p>
+            <div class="qr" aria-label="setup QR">${await qrSvg(links.app)}</div>
+            <p><a class="button" href="${links.app}">Open in the Velmora app</a></p>
+            <p><a class="button alt" href="/?${links.query}">Open the desk</a></p>
+            <p class="muted">Server <span class="mono">${server}</span>${staff ? html`<br>Staff ${staff}` : ''}</p>
+          </div>`,
+        );
+      },
+    );
+  };
+}

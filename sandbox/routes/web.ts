@@ -1,0 +1,106 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { SandboxContext } from '../context';
+import { html } from '../html';
+import { sendPage } from './payer';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/** Paths that belong to the API or the sandbox's own pages, never to the web build. */
+const API_PREFIXES = ['/clinic/', '/till/', '/__control/'];
+
+export const isApiPath = (pathname: string) => API_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+
+export function apiNotFound(request: FastifyRequest, reply: FastifyReply) {
+  const pathname = request.url.split('?')[0];
+  return reply.code(404).send({ error: `There is no ${request.method} ${pathname} on this server.`, code: 'NOT_FOUND' });
+}
+
+type Resolved = { kind: 'file'; file: string } | { kind: 'missing' } | { kind: 'refused' };
+
+/** Maps a URL path onto a file inside the web build; anything that would leave the folder is refused. */
+export function resolveInside(root: string, pathname: string): Resolved {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return { kind: 'refused' };
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return { kind: 'refused' };
+  const file = path.resolve(root, `.${decoded}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return { kind: 'refused' };
+  let real: string;
+  try {
+    real = fs.realpathSync(file);
+  } catch {
+    return { kind: 'missing' };
+  }
+  if (real !== root && !real.startsWith(root + path.sep)) return { kind: 'refused' };
+  return fs.statSync(real).isFile() ? { kind: 'file', file: real } : { kind: 'missing' };
+}
+
+function sendFile(reply: FastifyReply, file: string) {
+  const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const cache = path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=300';
+  return reply
+    .code(200)
+    .headers({ 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' })
+    .send(fs.createReadStream(file));
+}
+
+const placeholder = (reply: FastifyReply) =>
+  sendPage(
+    reply,
+    200,
+    'Velmora sandbox',
+    html`<h1>Velmora provider sandbox</h1>
+    <p>The desk's web build has not been exported yet. Run <span class="mono">npm start</span> to export it and serve it here.</p>
+    <p><a class="button" href="/portal">Open the provider portal</a></p>`,
+  );
+
+/** Serves the desk's exported web build at /, with the single-page fallback to its index.html. */
+export function webRoutes(ctx: SandboxContext) {
+  const root = ctx.webRoot ? fs.realpathSync(ctx.webRoot) : null;
+  const index = root ? path.join(root, 'index.html') : null;
+  return async (app: FastifyInstance) => {
+    app.get('/*', async (request, reply) => {
+      const pathname = request.url.split('?')[0];
+      if (isApiPath(pathname)) return apiNotFound(request, reply);
+      if (!root || !index || !fs.existsSync(index)) {
+        if (pathname === '/') return placeholder(reply);
+        return sendPage(reply, 404, 'Not found', html`<h1>Not found</h1><p><a href="/portal">Provider portal</a></p>`);
+      }
+      const resolved = resolveInside(root, pathname);
+      if (resolved.kind === 'refused') {
+        return reply.code(400).send({ error: 'That path is not allowed.', code: 'BAD_PATH' });
+      }
+      if (resolved.kind === 'file') return sendFile(reply, resolved.file);
+      // A missing asset is a 404; any other address is a route of the desk itself.
+      if (path.extname(pathname)) return reply.code(404).send({ error: `${pathname} was not found.`, code: 'NOT_FOUND' });
+      return sendFile(reply, index);
+    });
+  };
+}

@@ -1,0 +1,181 @@
+/** JSON schemas of every body, query and path the sandbox takes. */
+
+export const KIND_KEYS = ['DEPOSIT', 'SHORTFALL', 'PRESCRIPTION', 'INVOICE', 'OTHER'] as const;
+export const DESK_METHODS = ['CASH', 'POS_CARD', 'BANK', 'MOBILE'] as const;
+export const PAYER_CHANNELS = ['CARD', 'MOBILE'] as const;
+
+const MAX_AMOUNT = 10_000_000;
+const idPattern = '^[1-9][0-9]{0,14}$';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+
+export const requestIdParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: idPattern } },
+} as const;
+
+export const receiptParams = {
+  type: 'object',
+  required: ['id', 'paymentId'],
+  properties: { id: { type: 'string', pattern: idPattern }, paymentId: { type: 'string', pattern: idPattern } },
+} as const;
+
+export const clientIdParams = {
+  type: 'object',
+  required: ['clientRequestId'],
+  properties: { clientRequestId: { type: 'string', minLength: 1, maxLength: 100 } },
+} as const;
+
+export const draftBody = {
+  type: 'object',
+  required: ['clientRequestId', 'kind', 'description', 'amount', 'currency', 'allowInstalments', 'expiresInDays'],
+  properties: {
+    clientRequestId: { type: 'string', minLength: 1, maxLength: 100 },
+    kind: { type: 'string', enum: KIND_KEYS },
+    description: { type: 'string', minLength: 1, maxLength: 200 },
+    patientRef: text(100),
+    amount: { type: 'number', exclusiveMinimum: 0, maximum: MAX_AMOUNT },
+    currency: { type: 'string', enum: ['USD', 'ZWG'] },
+    payerName: text(120),
+    payerPhone: { type: 'string', maxLength: 32, pattern: '^[0-9+() -]*$' },
+    payerEmail: text(250),
+    allowInstalments: { type: 'boolean' },
+    instalmentCount: { type: 'integer', minimum: 1, maximum: 24 },
+    expiresInDays: { type: 'number', exclusiveMinimum: 0, maximum: 365 },
+    notes: text(2000),
+    presetId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', minLength: 1, maxLength: 40 }] },
+  },
+} as const;
+
+export const listQuery = {
+  type: 'object',
+  properties: {
+    status: { type: 'string', enum: ['ALL', 'UNPAID', 'PAID'], default: 'ALL' },
+    q: text(100),
+    page: { type: 'integer', minimum: 0, maximum: 100_000, default: 0 },
+    size: { type: 'integer', minimum: 1, maximum: 200, default: 50 },
+  },
+} as const;
+
+export const extendBody = {
+  type: 'object',
+  properties: { days: { type: 'integer', minimum: 1, maximum: 365 } },
+} as const;
+
+export const deskPaymentBody = {
+  type: 'object',
+  required: ['method', 'amount'],
+  properties: {
+    method: { type: 'string', enum: DESK_METHODS },
+    amount: { type: 'number', exclusiveMinimum: 0, maximum: MAX_AMOUNT },
+    reference: text(100),
+  },
+} as const;
+
+export const dayQuery = {
+  type: 'object',
+  properties: { date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } },
+} as const;
+
+export const payTokenParams = {
+  type: 'object',
+  required: ['token'],
+  properties: { token: { type: 'string', pattern: '^[A-Za-z0-9_-]{16,64}$' } },
+} as const;
+
+export const payPageQuery = {
+  type: 'object',
+  properties: { paid: { type: 'string', pattern: idPattern } },
+} as const;
+
+export const payerPaymentBody = {
+  type: 'object',
+  required: ['channel', 'part'],
+  properties: {
+    channel: { type: 'string', enum: PAYER_CHANNELS },
+    part: { type: 'string', enum: ['full', 'next'] },
+    wallet: { type: 'string', maxLength: 32, pattern: '^[0-9+() -]*$' },
+  },
+} as const;
+
+export const verifyParams = {
+  type: 'object',
+  required: ['globalNo', 'code'],
+  properties: {
+    globalNo: { type: 'string', pattern: idPattern },
+    code: { type: 'string', pattern: '^[0-9A-F]{4}(-[0-9A-F]{4}){3}$' },
+  },
+} as const;
+
+export const setupQuery = {
+  type: 'object',
+  properties: {
+    server: text(500),
+    key: text(512),
+    staff: text(120),
+    cashier: text(120),
+  },
+} as const;
+
+export const portalQuery = {
+  type: 'object',
+  properties: { staff: text(120) },
+} as const;
+
+const rateFault = {
+  type: 'object',
+  required: ['rate', 'limit'],
+  properties: {
+    rate: { type: 'number', minimum: 0, maximum: 1 },
+    limit: { type: 'integer', minimum: 0, maximum: 10_000 },
+    path: text(200),
+  },
+} as const;
+
+export const faultPlanBody = {
+  type: 'object',
+  properties: {
+    seed: { type: 'integer', minimum: 0, maximum: 4_294_967_295 },
+    error500: rateFault,
+    drop: rateFault,
+    latency: {
+      type: 'object',
+      required: ['ms', 'limit'],
+      properties: {
+        ms: { type: 'integer', minimum: 0, maximum: 30_000 },
+        jitterMs: { type: 'integer', minimum: 0, maximum: 30_000 },
+        limit: { type: 'integer', minimum: 0, maximum: 10_000 },
+        path: text(200),
+      },
+    },
+    loseCreateAnswer: {
+      type: 'object',
+      required: ['limit'],
+      properties: { limit: { type: 'integer', minimum: 0, maximum: 10_000 } },
+    },
+  },
+} as const;
+
+const count = { type: 'integer', minimum: 0, maximum: 1000 } as const;
+
+export const fiscalControlBody = {
+  type: 'object',
+  properties: {
+    failNext: count,
+    stuckAttempts: count,
+    closeFailNext: count,
+    delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
+  },
+} as const;
+
+export const resetBody = {
+  type: 'object',
+  properties: { demo: { type: 'boolean' } },
+} as const;
+
+export const clockBody = {
+  type: 'object',
+  required: ['advanceMs'],
+  properties: { advanceMs: { type: 'integer', minimum: 0, maximum: 3_650 * 24 * 3_600_000 } },
+} as const;

@@ -1,0 +1,114 @@
+import type { FiscalReceipt, Instalment, Payment, RequestView } from '../src/domain/records';
+import type { Db } from './db';
+import { formatMoney, fromCents, zigEquivalent } from './money';
+import { shareText, whatsappLink } from './links';
+import type { InstalmentRow, PaymentRow, RequestRow } from './rows';
+import { loadSite, providerName, providerOfSite, type SiteRow } from './site';
+
+export type ViewContext = { db: Db; publicUrl: string; now: () => Date };
+
+export function payUrl(ctx: ViewContext, request: RequestRow): string {
+  return `${ctx.publicUrl}/pay/${request.pay_token}`;
+}
+
+export function verifyUrl(ctx: ViewContext, globalNo: number, code: string): string {
+  return `${ctx.publicUrl}/verify/${globalNo}/${code}`;
+}
+
+export function fiscalReceipt(ctx: ViewContext, payment: PaymentRow, site: SiteRow): FiscalReceipt | undefined {
+  if (payment.fiscal_status !== 'FISCALISED' || payment.receipt_global_no == null) return undefined;
+  return {
+    deviceSerialNo: site.device_serial_no,
+    deviceId: site.zimra_device_id,
+    fiscalDayNo: payment.fiscal_day_no ?? 0,
+    receiptCounter: payment.receipt_counter ?? 0,
+    receiptGlobalNo: payment.receipt_global_no,
+    verificationCode: payment.verification_code ?? undefined,
+    qrCodeUrl: payment.verification_code ? verifyUrl(ctx, payment.receipt_global_no, payment.verification_code) : undefined,
+  };
+}
+
+export function paymentView(ctx: ViewContext, payment: PaymentRow, site: SiteRow): Payment {
+  return {
+    id: payment.id,
+    status: payment.status,
+    channel: payment.channel,
+    amount: fromCents(payment.amount_cents),
+    baseAmount: fromCents(payment.base_cents),
+    surchargeAmount: fromCents(payment.surcharge_cents),
+    currency: payment.currency,
+    createdAt: payment.created_at,
+    confirmedAt: payment.confirmed_at ?? undefined,
+    recordedBy: payment.recorded_by ?? undefined,
+    referenceNumber: payment.reference_number ?? undefined,
+    note: payment.note ?? undefined,
+    fiscalStatus: payment.fiscal_status,
+    receipt: fiscalReceipt(ctx, payment, site),
+  };
+}
+
+/** Each instalment's state follows from how much of the plan the payments have covered so far. */
+function instalmentViews(rows: InstalmentRow[], paidCents: number, now: Date): Instalment[] {
+  let covered = 0;
+  return rows.map((row) => {
+    const start = covered;
+    covered += row.amount_cents;
+    const status =
+      paidCents >= covered
+        ? 'PAID'
+        : paidCents > start
+          ? 'PARTIAL'
+          : row.due_at <= now.toISOString()
+            ? 'DUE'
+            : 'SCHEDULED';
+    return { id: row.id, seq: row.seq, dueAt: row.due_at, amount: fromCents(row.amount_cents), status };
+  });
+}
+
+export function instalmentRows(db: Db, requestId: number): InstalmentRow[] {
+  return db.prepare('SELECT * FROM instalments WHERE request_id = ? ORDER BY seq').all(requestId) as InstalmentRow[];
+}
+
+export function paymentRows(db: Db, requestId: number): PaymentRow[] {
+  return db.prepare('SELECT * FROM payments WHERE request_id = ? ORDER BY id').all(requestId) as PaymentRow[];
+}
+
+export function requestView(ctx: ViewContext, request: RequestRow): RequestView {
+  const site = loadSite(ctx.db, request.site_id);
+  const provider = providerOfSite(ctx.db, request.site_id);
+  const link = payUrl(ctx, request);
+  const text = shareText({
+    provider: providerName(provider),
+    number: request.number,
+    description: request.description,
+    amount: formatMoney(request.amount_cents - request.paid_cents, request.currency),
+    payUrl: link,
+  });
+  return {
+    id: request.id,
+    clientRequestId: request.client_request_id,
+    number: request.number,
+    kind: request.kind,
+    description: request.description,
+    patientRef: request.patient_ref ?? undefined,
+    payerName: request.payer_name ?? undefined,
+    payerPhone: request.payer_phone ?? undefined,
+    payerEmail: request.payer_email ?? undefined,
+    amount: fromCents(request.amount_cents),
+    currency: request.currency,
+    zigEquivalent: zigEquivalent(request.amount_cents, request.currency, provider.zig_rate),
+    amountPaid: fromCents(request.paid_cents),
+    outstanding: fromCents(request.amount_cents - request.paid_cents),
+    status: request.status,
+    instalmentsAllowed: request.instalments_allowed === 1,
+    instalmentCount: request.instalment_count,
+    instalments: instalmentViews(instalmentRows(ctx.db, request.id), request.paid_cents, ctx.now()),
+    payments: paymentRows(ctx.db, request.id).map((p) => paymentView(ctx, p, site)),
+    createdAt: request.created_at,
+    createdBy: request.created_by ?? undefined,
+    expiresAt: request.expires_at,
+    payUrl: link,
+    whatsappLink: whatsappLink(request.payer_phone, text),
+    shareText: text,
+  };
+}
