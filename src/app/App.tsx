@@ -1,14 +1,47 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useFontFaces } from '../ui';
+import { AppProvider } from './AppProvider';
+import { prepareQrDecoder } from './qrDecoder';
+import { Shell } from './Shell';
+import { Splash } from './shell/Splash';
+
+/** Fonts may hold the start back this long at most; text then uses the platform's font until they arrive. */
+export const SPLASH_LIMIT_MS = 1500;
+
+prepareQrDecoder();
+
+// ---- Kit gallery, development builds only: on the web, "/?kit" shows it instead of the desk.
+// `__DEV__` is false in production builds, so the bundler drops both requires and the gallery with them.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const KitGallery: typeof import('../ui/gallery/KitGallery').KitGallery | null =
+  __DEV__ && require('../ui/gallery/kitRequested').kitRequested() ? require('../ui/gallery/KitGallery').KitGallery : null;
+/* eslint-enable @typescript-eslint/no-require-imports */
+// ---- end of the kit gallery block
 
 export default function App() {
+  const facesLoaded = useFontFaces();
+  const [splashOver, setSplashOver] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setSplashOver(true), SPLASH_LIMIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  if (KitGallery) return <KitGallery />; // kit gallery block
+
   return (
-    <View style={styles.root}>
-      <Text style={styles.mark}>Velmora</Text>
-    </View>
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      {facesLoaded || splashOver ? (
+        <AppProvider>
+          <Shell />
+        </AppProvider>
+      ) : (
+        <Splash />
+      )}
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B0F0E' },
-  mark: { color: '#E8EFEC', fontSize: 22 },
-});

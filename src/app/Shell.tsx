@@ -1,0 +1,47 @@
+import { useEffect, useReducer, useRef } from 'react';
+
+import { SignInScreen } from '../screens/signin/SignInScreen';
+import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
+import { useApp } from './AppProvider';
+import { MainFrame } from './shell/MainFrame';
+import { Splash } from './shell/Splash';
+import { INITIAL_SHELL, shellReducer } from './shell/state';
+import { useSetupLinks } from './shell/useSetupLinks';
+
+/** The router and frame of the desk: welcome, sign-in or the main frame, by the store's state. */
+export function Shell() {
+  const app = useApp();
+  const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL);
+  const { ready, kicked, outbox, requests } = app;
+  const keyHeld = app.settings.apiKey !== '';
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (!ready || started.current) return;
+    started.current = true;
+    dispatch({ type: 'storeReady', keyHeld });
+  }, [ready, keyHeld]);
+
+  useEffect(() => {
+    dispatch({ type: 'sessionChanged', kicked: kicked !== null, keyHeld });
+  }, [kicked, keyHeld]);
+
+  const { selection } = state;
+  useEffect(() => {
+    dispatch({ type: 'storeChanged', outbox, requests });
+  }, [outbox, requests, selection]);
+
+  useSetupLinks(app, (ok) => dispatch({ type: 'linkApplied', ok }));
+
+  if (!ready) return <Splash />;
+  switch (state.route) {
+    case 'welcome':
+      return <WelcomeScreen onSignIn={() => dispatch({ type: 'signInChosen' })} />;
+    case 'signin':
+      return (
+        <SignInScreen onBack={() => dispatch({ type: 'signInLeft' })} onConnected={() => dispatch({ type: 'connected' })} />
+      );
+    case 'app':
+      return <MainFrame state={state} dispatch={dispatch} />;
+  }
+}

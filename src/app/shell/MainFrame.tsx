@@ -1,0 +1,108 @@
+import type { Dispatch } from 'react';
+
+import { configProviderName } from '../../domain/names';
+import { Cover, Dialog } from '../../ui';
+import { DayScreen } from '../../screens/day/DayScreen';
+import { RequestDetailScreen } from '../../screens/detail/RequestDetailScreen';
+import { NewRequestScreen } from '../../screens/newRequest/NewRequestScreen';
+import { ReceiptOverlay } from '../../screens/receipt/ReceiptOverlay';
+import { RequestsScreen } from '../../screens/requests/RequestsScreen';
+import { SettingsScreen } from '../../screens/settings/SettingsScreen';
+import { useApp } from '../AppProvider';
+import { useLayout } from '../useLayout';
+import { PhoneFrame } from './PhoneFrame';
+import type { ShellEvent, ShellState, Tab } from './state';
+import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
+import { WideFrame } from './WideFrame';
+
+export type MainFrameProps = { state: ShellState; dispatch: Dispatch<ShellEvent> };
+
+/** The signed-in desk: the frame of the moment's layout, the tab's screen and the overlays above it. */
+export function MainFrame({ state, dispatch }: MainFrameProps) {
+  const { settings, config, outbox, online, syncing, syncNow } = useApp();
+  const { desktop } = useLayout();
+  const { tab, selection, newRequestOpen, receipt } = state;
+  const site = siteOf(config);
+  const waiting = waitingCount(outbox);
+  const providerName = configProviderName(config);
+
+  const chooseTab = (key: Tab) => dispatch({ type: 'tabChosen', tab: key });
+  const openNew = () => dispatch({ type: 'newRequestOpened' });
+  const closeNew = () => dispatch({ type: 'newRequestClosed' });
+  const closeDetail = () => dispatch({ type: 'detailClosed' });
+
+  const detail = selection ? (
+    <RequestDetailScreen
+      view={selection.view}
+      local={selection.local}
+      onClose={closeDetail}
+      onReceipt={(request, payment) => dispatch({ type: 'receiptOpened', target: { request, payment } })}
+    />
+  ) : null;
+  const newRequest = (
+    <NewRequestScreen onDone={(item) => dispatch({ type: 'requestCreated', item })} onClose={closeNew} />
+  );
+  const tabScreen =
+    tab === 'requests' ? (
+      <RequestsScreen onOpen={(row) => dispatch({ type: 'rowOpened', row })} onNew={openNew} />
+    ) : tab === 'day' ? (
+      <DayScreen />
+    ) : (
+      <SettingsScreen onSignOut={() => dispatch({ type: 'signedOut' })} />
+    );
+  const receiptOverlay = (
+    <ReceiptOverlay
+      request={receipt?.request}
+      payment={receipt?.payment}
+      onClose={() => dispatch({ type: 'receiptClosed' })}
+    />
+  );
+
+  if (desktop) {
+    const titles = tabTitle(tab, site);
+    return (
+      <>
+        <WideFrame
+          sidebar={{
+            tab,
+            onTab: chooseTab,
+            onNew: openNew,
+            staff: settings.staff,
+            status: {
+              online,
+              syncing,
+              headline: sidebarStatus(online, waiting),
+              detail: fiscalDayLine(site, waiting),
+              onSync: () => void syncNow(),
+            },
+          }}
+          topBar={{ ...titles, providerName, deviceLine: deviceLine(config) }}
+        >
+          {tab === 'requests' && detail ? detail : tabScreen}
+        </WideFrame>
+        <Dialog open={newRequestOpen} onClose={closeNew} width={620}>
+          {newRequestOpen ? newRequest : null}
+        </Dialog>
+        {receiptOverlay}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <PhoneFrame
+        header={{ providerName, online, statusLine: phoneStatusLine(online, waiting, site) }}
+        tabs={{ tab, onTab: chooseTab }}
+      >
+        {tabScreen}
+      </PhoneFrame>
+      <Cover open={selection !== null} onClose={closeDetail}>
+        {detail}
+      </Cover>
+      <Cover open={newRequestOpen} onClose={closeNew}>
+        {newRequestOpen ? newRequest : null}
+      </Cover>
+      {receiptOverlay}
+    </>
+  );
+}

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Avatar, colors, font, Icon, R } from '../../ui';
+
+export type StaffChipProps = { staff: string; onPress: () => void };
+
+/** Who works the desk; pressing it opens Settings, where the name is changed. */
+export function StaffChip({ staff, onPress }: StaffChipProps) {
+  const name = staff || 'No name';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityHint="Opens Settings"
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+    >
+      <Avatar name={staff} size={22} />
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Icon name="chevron" size={15} color={colors.dim} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 9,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: R.md,
+    borderWidth: 1,
+    borderColor: colors.line,
+  },
+  pressed: { opacity: 0.7 },
+  name: { flex: 1, fontFamily: font.semibold, fontSize: 12.5, color: colors.ink },
+});

@@ -1,0 +1,152 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useApp } from '../../app/AppProvider';
+import { parseSetupLink } from '../../domain/setupLink';
+import { Ambient, Banner, Brand, Button, Card, Field, IconButton, s } from '../../ui';
+import { connectSettings, type LinkValues, type SignInTexts } from './connectSettings';
+import { ScanScreen } from './ScanScreen';
+
+export const NOT_A_SETUP_LINK = 'That code is not a Velmora setup link.';
+
+export type SignInScreenProps = { onBack: () => void; onConnected: () => void };
+
+type Result = { ok: boolean; text: string };
+
+/** Connects the desk to a provider's site, from typed values or a scanned or pasted setup link. */
+export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
+  const { settings, kicked, saveSettings, refresh, clearKicked } = useApp();
+  const [texts, setTexts] = useState<SignInTexts>(() => ({
+    server: settings.serverUrl,
+    name: settings.staff,
+    key: settings.apiKey,
+  }));
+  const [keyShown, setKeyShown] = useState(false);
+  const [scanning, setScanning] = useState(false);
+  const [result, setResult] = useState<Result | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const edit = (field: keyof SignInTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
+
+  const connect = async (link?: LinkValues) => {
+    setBusy(true);
+    const next = connectSettings(settings, texts, link);
+    await saveSettings(next);
+    const answer = await refresh(next, true);
+    if (!shown.current) return;
+    setResult({ ok: answer.ok, text: answer.message });
+    setBusy(false);
+    if (answer.ok) {
+      clearKicked();
+      onConnected();
+    }
+  };
+
+  const applyLink = (text: string) => {
+    setScanning(false);
+    const link = parseSetupLink(text);
+    if (!link) {
+      setResult({ ok: false, text: NOT_A_SETUP_LINK });
+      return;
+    }
+    const staff = link.staff ?? texts.name;
+    setTexts({ server: link.serverUrl, key: link.apiKey, name: staff });
+    void connect({ serverUrl: link.serverUrl, apiKey: link.apiKey, staff });
+  };
+
+  if (scanning) {
+    return (
+      <SafeAreaView style={s.screen}>
+        <ScanScreen title="Scan setup code" onScanned={applyLink} onClose={() => setScanning(false)} />
+      </SafeAreaView>
+    );
+  }
+
+  return (
+    <SafeAreaView style={s.screen}>
+      <Ambient />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={[s.between, styles.top]}>
+            <IconButton icon="back" size={40} label="Back" onPress={onBack} />
+            <Brand size={19} />
+          </View>
+          <Text role="heading" style={[s.big, styles.heading]}>
+            Sign in at reception
+          </Text>
+          <Text style={[s.muted, styles.intro]}>
+            The server address and the reception key come from the provider portal (Sites → reception keys) — or scan
+            the setup code it shows.
+          </Text>
+          {kicked && !result ? <Banner tone="warn" text={kicked.message} /> : null}
+          {result ? <Banner tone={result.ok ? 'ok' : 'error'} text={result.text} /> : null}
+          <Card>
+            <Field
+              label="Server"
+              icon="globe"
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="url"
+              placeholder="https://pay.yourclinic.co.zw"
+              value={texts.server}
+              onChangeText={edit('server')}
+            />
+            <Field
+              label="Your name"
+              icon="user"
+              placeholder="e.g. Sister Kavoro"
+              value={texts.name}
+              onChangeText={edit('name')}
+            />
+            <Field
+              label="Reception key"
+              icon="lock"
+              autoCapitalize="none"
+              autoCorrect={false}
+              mono
+              placeholder="paste the reception key"
+              secureTextEntry={!keyShown}
+              rightToggle={keyShown ? 'Hide' : 'Show'}
+              onToggle={() => setKeyShown((current) => !current)}
+              value={texts.key}
+              onChangeText={edit('key')}
+            />
+            <Button
+              title={busy ? 'Signing in…' : 'Sign in'}
+              iconRight="arrow"
+              size="lg"
+              glow
+              disabled={busy}
+              onPress={() => void connect()}
+              style={styles.signIn}
+            />
+            <Button title="Scan setup code" icon="scan" kind="outline" onPress={() => setScanning(true)} />
+          </Card>
+          <Text style={[s.dim, styles.footnote]}>
+            One reception key = one site. Payments taken here settle to the provider&apos;s own account and are
+            fiscalised on that site&apos;s ZIMRA device.
+          </Text>
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  column: { width: '100%', maxWidth: 440 },
+  top: { marginBottom: 26 },
+  heading: { marginBottom: 8 },
+  intro: { lineHeight: 19, marginBottom: 18 },
+  signIn: { marginTop: 4, marginBottom: 10 },
+  footnote: { textAlign: 'center', marginTop: 16 },
+});
