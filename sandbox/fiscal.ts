@@ -48,9 +48,23 @@ export class FiscalDevice {
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    public delayMs: number,
+    private delay: number,
     readonly siteId = 1,
   ) {}
+
+  get delayMs(): number {
+    return this.delay;
+  }
+
+  /** A new delay applies at once, also to the step already waiting. */
+  setDelay(ms: number): void {
+    this.delay = ms;
+    if (this.timer) {
+      clearTimeout(this.timer);
+      this.timer = null;
+      this.wake();
+    }
+  }
 
   setFaults(faults: Partial<FiscalFaults>): void {
     this.faults = { ...this.faults, ...faults };
@@ -125,7 +139,7 @@ export class FiscalDevice {
       if (this.stopped) return;
       this.db.transaction(() => this.step())();
       this.wake();
-    }, this.delayMs);
+    }, this.delay);
   }
 
   stop(): void {

@@ -29,7 +29,7 @@ export function controlRoutes(ctx: SandboxContext) {
       { schema: { body: schema.fiscalControlBody } },
       async (request) => {
         const { delayMs, ...faults } = request.body ?? {};
-        if (delayMs !== undefined) ctx.fiscal.delayMs = delayMs;
+        if (delayMs !== undefined) ctx.fiscal.setDelay(delayMs);
         ctx.fiscal.setFaults(faults);
         return state();
       },

@@ -1,0 +1,154 @@
+import { api, ApiError, OfflineError, session, setTimeLimit } from '../src/server';
+import type { FaultPlan } from './faults';
+import type { Sandbox } from './sandbox';
+import { draft, rawCall, sandboxes, settingsFor } from './testing.fixture';
+
+const start = sandboxes();
+
+beforeEach(() => {
+  Object.assign(session, { instance: 'desk-1', label: 'Desk tablet', platform: 'android', onSessionReplaced: null });
+});
+
+/** What each of `count` config calls met: "ok", "500" or "offline". */
+async function outcomes(sandbox: Sandbox, count: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let i = 0; i < count; i += 1) {
+    try {
+      await api.config(settingsFor(sandbox));
+      seen.push('ok');
+    } catch (error) {
+      if (error instanceof ApiError) seen.push(String(error.status));
+      else if (error instanceof OfflineError) seen.push('offline');
+      else throw error;
+    }
+  }
+  return seen;
+}
+
+describe('idempotent createRequest', () => {
+  test('the same clientRequestId twice makes one request and answers it both times', async () => {
+    const sandbox = await start();
+    const settings = settingsFor(sandbox);
+    const item = draft();
+    const first = await api.createRequest(settings, item);
+    const second = await api.createRequest(settings, { ...item, description: `  ${item.description} ` });
+    expect(second).toEqual(first);
+    expect((await api.requests(settings)).content).toHaveLength(1);
+  });
+
+  test('a clientRequestId reused with a different body is refused with 409', async () => {
+    const sandbox = await start();
+    const settings = settingsFor(sandbox);
+    const item = draft();
+    const first = await api.createRequest(settings, item);
+    const reused = api.createRequest(settings, { ...item, amount: item.amount + 1 });
+    await expect(reused).rejects.toMatchObject({
+      status: 409,
+      code: 'CLIENT_REQUEST_ID_REUSED',
+      message: `clientRequestId ${item.clientRequestId} was already used for request ${first.number} with different details.`,
+    });
+    expect((await api.requests(settings)).content).toHaveLength(1);
+  });
+
+  test('an answer lost after the request was stored: the retry gets the stored request', async () => {
+    const sandbox = await start({ faults: { loseCreateAnswer: { limit: 1 } } });
+    const settings = settingsFor(sandbox);
+    const item = draft();
+    await expect(api.createRequest(settings, item)).rejects.toBeInstanceOf(OfflineError);
+    const stored = (await api.requests(settings)).content;
+    expect(stored.map((r) => r.clientRequestId)).toEqual([item.clientRequestId]);
+    const retried = await api.createRequest(settings, item);
+    expect(retried.id).toBe(stored[0].id);
+    expect((await api.requests(settings)).content).toHaveLength(1);
+    expect(sandbox.faults.state().loseCreateAnswer.remaining).toBe(0);
+  });
+});
+
+describe('network faults', () => {
+  test.each<[string, FaultPlan, string[]]>([
+    ['500 answers, at most twice', { error500: { rate: 1, limit: 2 } }, ['500', '500', 'ok', 'ok']],
+    ['dropped connections, at most once', { drop: { rate: 1, limit: 1 } }, ['offline', 'ok', 'ok']],
+    ['faults limited to another path leave this one alone', { error500: { rate: 1, limit: 5, path: '/clinic/requests' } }, ['ok', 'ok']],
+    ['no faults at a rate of 0', { error500: { rate: 0, limit: 5 }, drop: { rate: 0, limit: 5 } }, ['ok', 'ok', 'ok']],
+  ])('%s', async (_name, plan, expected) => {
+    const sandbox = await start({ faults: plan });
+    expect(await outcomes(sandbox, expected.length)).toEqual(expected);
+  });
+
+  test('a 500 fault answers an ErrorBody that the client turns into its message', async () => {
+    const sandbox = await start({ faults: { error500: { rate: 1, limit: 1 } } });
+    await expect(api.presets(settingsFor(sandbox))).rejects.toMatchObject({
+      status: 500,
+      code: 'SIMULATED_FAULT',
+      message: 'The server failed (simulated fault).',
+    });
+  });
+
+  test('a share of calls fails, the same ones again for the same seed', async () => {
+    const plan: FaultPlan = { seed: 7, error500: { rate: 0.5, limit: 100 } };
+    const first = await outcomes(await start({ faults: plan }), 24);
+    const again = await outcomes(await start({ faults: plan }), 24);
+    const other = await outcomes(await start({ faults: { ...plan, seed: 8 } }), 24);
+    expect(again).toEqual(first);
+    expect(other).not.toEqual(first);
+    expect(first).toContain('500');
+    expect(first).toContain('ok');
+  });
+
+  test('latency longer than the client waits makes the call fail as offline, once', async () => {
+    const sandbox = await start({ faults: { latency: { ms: 400, limit: 1 } } });
+    const previous = setTimeLimit(100);
+    try {
+      await expect(api.config(settingsFor(sandbox))).rejects.toBeInstanceOf(OfflineError);
+      await expect(api.config(settingsFor(sandbox))).resolves.toMatchObject({ provider: expect.anything() });
+    } finally {
+      setTimeLimit(previous);
+    }
+    expect(sandbox.faults.state().latency).toMatchObject({ remaining: 0 });
+  });
+});
+
+describe('the control endpoint', () => {
+  test('does not exist unless the sandbox was started with it', async () => {
+    const sandbox = await start();
+    const answer = await rawCall(sandbox, 'POST', '/__control/faults', {
+      key: null,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ error500: { rate: 1, limit: 1 } }),
+    });
+    expect(answer.status).toBe(404);
+    expect(await outcomes(sandbox, 1)).toEqual(['ok']);
+  });
+
+  test('sets network faults, fiscal faults, moves the clock and resets the data', async () => {
+    const sandbox = await start({ control: true });
+    const post = (path: string, body: object) =>
+      rawCall(sandbox, 'POST', `/__control/${path}`, {
+        key: null,
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+
+    expect((await post('faults', { drop: { rate: 1, limit: 1 } })).status).toBe(200);
+    expect(await outcomes(sandbox, 2)).toEqual(['offline', 'ok']);
+
+    const fiscal = await post('fiscal', { failNext: 2, closeFailNext: 1, delayMs: 3 });
+    expect(fiscal.json).toMatchObject({ fiscal: { failNext: 2, closeFailNext: 1, stuckAttempts: 0, delayMs: 3 } });
+
+    const before = sandbox.clock.now().getTime();
+    await post('clock', { advanceMs: 86_400_000 });
+    expect(sandbox.clock.now().getTime() - before).toBeGreaterThanOrEqual(86_400_000);
+
+    const settings = settingsFor(sandbox);
+    await api.createRequest(settings, draft());
+    const reset = await post('reset', { demo: true });
+    expect(reset.json).toMatchObject({ fiscal: { failNext: 0 }, faults: { drop: null } });
+    const after = (await api.requests(settings)).content;
+    expect(after.map((r) => r.clientRequestId).sort()).toEqual(['demo-consult', 'demo-deposit', 'demo-script', 'demo-shortfall']);
+
+    expect((await post('faults', { error500: { rate: 2, limit: 1 } })).json).toMatchObject({
+      code: 'VALIDATION',
+      error: 'Invalid body: error500.rate must be <= 1.',
+    });
+  });
+});
