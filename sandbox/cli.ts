@@ -71,6 +71,7 @@ export function parseCommandLine(
   if (!key.trim()) throw new UsageError('The reception key must not be empty.');
   const defaultWeb = path.join(repoRoot, 'dist');
   const webRoot = values['no-web'] ? null : (values.web ?? (fs.existsSync(defaultWeb) ? defaultWeb : null));
+  if (webRoot && !fs.existsSync(webRoot)) throw new UsageError(`--web ${webRoot} does not exist.`);
   if (values['public-url'] && !/^https?:\/\/[^/?#]+/.test(values['public-url'])) {
     throw new UsageError('--public-url must be an http:// or https:// address.');
   }

@@ -115,7 +115,8 @@ CREATE TABLE IF NOT EXISTS payments (
   receipt_global_no INTEGER,
   verification_code TEXT,
   fiscalised_at TEXT,
-  fdms_last_error TEXT
+  fdms_last_error TEXT,
+  payer_account TEXT
 );
 CREATE INDEX IF NOT EXISTS payments_by_request ON payments (request_id);
 CREATE INDEX IF NOT EXISTS payments_by_fiscal_status ON payments (site_id, fiscal_status);

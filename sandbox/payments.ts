@@ -16,6 +16,7 @@ export type NewPayment = {
   surchargeCents: number;
   recordedBy: string | null;
   reference: string | null;
+  payerAccount?: string | null;
 };
 
 export function outstandingCents(row: RequestRow): number {
@@ -57,8 +58,8 @@ export function recordPayment(s: PaymentServices, siteId: number, requestId: num
     s.db
       .prepare(
         `INSERT INTO payments (request_id, site_id, status, channel, amount_cents, base_cents, surcharge_cents, currency,
-           created_at, confirmed_at, recorded_by, reference_number, fiscal_status)
-         VALUES (?, ?, 'SUCCESS', ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING')`,
+           created_at, confirmed_at, recorded_by, reference_number, payer_account, fiscal_status)
+         VALUES (?, ?, 'SUCCESS', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'PENDING')`,
       )
       .run(
         request.id,
@@ -72,6 +73,7 @@ export function recordPayment(s: PaymentServices, siteId: number, requestId: num
         now,
         payment.recordedBy,
         payment.reference,
+        payment.payerAccount ?? null,
       );
     const paid = request.paid_cents + payment.baseCents;
     const settled = paid >= request.amount_cents;

@@ -58,6 +58,8 @@ export type PaymentRow = {
   verification_code: string | null;
   fiscalised_at: string | null;
   fdms_last_error: string | null;
+  /** The mobile money number a payer paid from. */
+  payer_account: string | null;
 };
 
 export const UNPAID_STATUSES = ['OPEN', 'PARTIAL'] as const;

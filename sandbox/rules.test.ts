@@ -134,6 +134,7 @@ describe('command line', () => {
     [['--key', ' ']],
     [['--public-url', 'ftp://x']],
     [['--unknown']],
+    [['--web', '/no/such/folder']],
   ])('%j is a usage error', (args) => {
     expect(() => read(args)).toThrow(UsageError);
   });

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { api, session } from '../src/server';
 import type { Sandbox } from './sandbox';
-import { draft, rawCall, sandboxes, settingsFor } from './testing.fixture';
+import { draft, payOnPage, rawCall, sandboxes, settingsFor } from './testing.fixture';
 
 const start = sandboxes();
 
@@ -136,6 +136,17 @@ describe('payer page', () => {
     const unknown = await fetch(`${sandbox.url}/pay/AAAAAAAAAAAAAAAAAAAA`);
     expect(unknown.status).toBe(404);
     expect(await unknown.text()).toContain('Payment link not found');
+  });
+
+  test('mobile money needs the number to pay from', async () => {
+    const sandbox = await start();
+    const created = await api.createRequest(settingsFor(sandbox), draft());
+    const refused = await payOnPage(created.payUrl, { part: 'full', channel: 'MOBILE', wallet: '' });
+    expect(refused.status).toBe(400);
+    expect(refused.page).toContain('Enter the EcoCash / InnBucks number to pay from.');
+    const paid = await payOnPage(created.payUrl, { part: 'full', channel: 'MOBILE', wallet: '077 123 4567' });
+    expect(paid.page).toContain('received by EcoCash / InnBucks from the number ending 4567');
+    expect((await api.request(settingsFor(sandbox), created.id)).status).toBe('PAID');
   });
 
   test('a form with a bad field answers a page with the reason', async () => {

@@ -56,7 +56,8 @@ function paidNotice(ctx: SandboxContext, row: RequestRow, paymentId: string | un
     .prepare('SELECT * FROM payments WHERE id = ? AND request_id = ?')
     .get(Number(paymentId), row.id) as PaymentRow | undefined;
   if (!payment) return html``;
-  return html`<div class="card"><p class="ok"><strong>Thank you — ${formatMoney(payment.amount_cents, payment.currency)} received by ${CHANNEL_NAMES[payment.channel] ?? payment.channel}.</strong></p>
+  const from = payment.payer_account ? ` from the number ending ${payment.payer_account.slice(-4)}` : '';
+  return html`<div class="card"><p class="ok"><strong>Thank you — ${formatMoney(payment.amount_cents, payment.currency)} received by ${CHANNEL_NAMES[payment.channel] ?? payment.channel}${from}.</strong></p>
     <p>Reference <span class="mono">${payment.reference_number}</span>. Your receipt is ${FISCAL_NAMES[payment.fiscal_status] ?? payment.fiscal_status}.</p>
     <p><a class="button alt" href="/pay/${row.pay_token}?paid=${payment.id}">Refresh</a></p></div>`;
 }
@@ -110,6 +111,15 @@ export function payerRoutes(ctx: SandboxContext) {
         const provider = providerOfSite(ctx.db, row.site_id);
         const due = outstandingCents(row);
         const cents = request.body.part === 'next' ? (nextInstalmentCents(ctx, row) ?? due) : due;
+        const wallet = request.body.wallet?.replace(/[^0-9+]/g, '') ?? '';
+        if (request.body.channel === 'MOBILE' && wallet.replace(/\D/g, '').length < 9) {
+          return sendPage(
+            reply,
+            400,
+            `${row.number} · pay`,
+            html`<p class="err">Enter the EcoCash / InnBucks number to pay from.</p>${requestPage(ctx, row)}`,
+          );
+        }
         try {
           const view = recordPayment(ctx, row.site_id, row.id, {
             channel: request.body.channel,
@@ -117,6 +127,7 @@ export function payerRoutes(ctx: SandboxContext) {
             surchargeCents: request.body.channel === 'CARD' ? surchargeCents(cents, provider.card_surcharge_percent) : 0,
             recordedBy: null,
             reference: gatewayReference(),
+            payerAccount: request.body.channel === 'MOBILE' ? wallet : null,
           });
           const paymentId = view.payments[view.payments.length - 1].id;
           return reply.code(303).header('location', `/pay/${row.pay_token}?paid=${paymentId}`).send();

@@ -6,6 +6,7 @@ import { setupLinks } from '../links';
 import * as schema from '../schemas';
 import { loadSite, providerName, providerOfSite } from '../site';
 import { sendPage } from './payer';
+import { deskIndex, sendFile } from './web';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
@@ -65,6 +66,9 @@ export function portalRoutes(ctx: SandboxContext) {
       '/setup',
       { schema: { querystring: schema.setupQuery }, config: { html: true } },
       async (request, reply) => {
+        // In a browser a setup link is the desk's own launch address: the desk reads and applies it.
+        const desk = deskIndex(ctx);
+        if (desk) return sendFile(reply, desk);
         const { server, key } = request.query;
         const staff = request.query.staff || request.query.cashier || undefined;
         if (!server || !key) {

@@ -62,7 +62,14 @@ export function resolveInside(root: string, pathname: string): Resolved {
   return fs.statSync(real).isFile() ? { kind: 'file', file: real } : { kind: 'missing' };
 }
 
-function sendFile(reply: FastifyReply, file: string) {
+/** The web build's index.html, or null while the desk has not been exported. */
+export function deskIndex(ctx: SandboxContext): string | null {
+  if (!ctx.webRoot) return null;
+  const index = path.join(ctx.webRoot, 'index.html');
+  return fs.existsSync(index) ? index : null;
+}
+
+export function sendFile(reply: FastifyReply, file: string) {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
   const cache = path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=300';
   return reply
