@@ -64,6 +64,15 @@ const styles = StyleSheet.create({
   label: { marginBottom: 6 },
   box: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginRight: 9 },
-  input: { flex: 1, height: 42, fontSize: 14, color: colors.ink, paddingVertical: 0, outlineWidth: 0 },
+  // The box's border shows focus; the browser's own focus ring would draw a second frame inside it.
+  input: {
+    flex: 1,
+    height: 42,
+    fontSize: 14,
+    color: colors.ink,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   toggle: { fontFamily: font.bold, fontSize: 12.5, color: colors.accent, marginLeft: 8 },
 });

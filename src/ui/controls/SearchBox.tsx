@@ -59,6 +59,8 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.ink,
     paddingVertical: 0,
+    // The box's border shows focus; the browser's own focus ring would draw a second frame inside it.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   hint: { borderWidth: 1, borderColor: colors.line2, borderRadius: 5, paddingHorizontal: 5, paddingVertical: 1, marginLeft: 8 },

@@ -36,12 +36,7 @@ export function Dialog({ open, onClose, children, width = 560 }: DialogProps) {
           style={styles.backdrop}
           onPress={requestClose}
         />
-        <View
-          testID="dialog-panel"
-          role="dialog"
-          aria-modal
-          style={[styles.panel, s.deep, { width: dialogWidth(width, window.width) }]}
-        >
+        <View testID="dialog-panel" style={[styles.panel, s.deep, { width: dialogWidth(width, window.width) }]}>
           {children}
         </View>
       </Animated.View>

@@ -66,8 +66,7 @@ describe.each(OVERLAYS)('%s', (_name, Overlay, backdrop) => {
       const onClose = jest.fn();
       render(view(true, onClose));
       settle();
-      // The backdrop is hidden from assistive technology: the modal panel beside it is what they reach.
-      fireEvent.press(screen.getByTestId(backdrop, { includeHiddenElements: true }));
+      fireEvent.press(screen.getByTestId(backdrop));
       settle();
       expect(onClose).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Inside')).toBeOnTheScreen();
