@@ -1,0 +1,287 @@
+import type { Settings } from '../domain/records';
+import { ApiError, OfflineError } from './errors';
+import { deadAddress, json, type Loopback, type Reply, startLoopback } from './loopback.fixture';
+import { callHeaders, DEFAULT_TIME_LIMIT_MS, request, setTimeLimit } from './request';
+import { session } from './session';
+
+const makeSettings = (overrides: Partial<Settings> = {}): Settings => ({
+  serverUrl: 'http://unused',
+  apiKey: 'rk_test_1',
+  staff: 'Rudo',
+  ...overrides,
+});
+
+let reply: Reply = json({ ok: true });
+let server: Loopback;
+
+beforeAll(async () => {
+  server = await startLoopback(() => reply);
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  reply = json({ ok: true });
+  server.received.length = 0;
+});
+
+afterEach(() => {
+  Object.assign(session, { instance: '', label: '', platform: '', onSessionReplaced: null });
+  setTimeLimit(DEFAULT_TIME_LIMIT_MS);
+});
+
+const at = (overrides: Partial<Settings> = {}) => makeSettings({ serverUrl: server.url, ...overrides });
+const lastCall = () => server.received[server.received.length - 1];
+
+/** The failure a call ends in. */
+async function failureOf(call: Promise<unknown>): Promise<unknown> {
+  try {
+    await call;
+  } catch (failure) {
+    return failure;
+  }
+  throw new Error('the call completed');
+}
+
+describe('address', () => {
+  test.each(['', '/', '///'])('a server address ending in %p reaches the same path', async (slashes) => {
+    await request(at({ serverUrl: server.url + slashes }), 'GET', '/clinic/config');
+    expect(lastCall()).toMatchObject({ method: 'GET', url: '/clinic/config' });
+  });
+
+  test('keeps a path prefix of the server address and the path exactly as given', async () => {
+    await request(at({ serverUrl: `${server.url}/api//` }), 'GET', '/clinic/day?date=2025-03-01');
+    expect(lastCall().url).toBe('/api/clinic/day?date=2025-03-01');
+  });
+});
+
+describe('headers', () => {
+  test('a signed-in desk with a device identity sends the key, the staff and the device headers', async () => {
+    Object.assign(session, { instance: 'inst-1', label: 'Samsung SM-T220', platform: 'android' });
+    await request(at(), 'GET', '/clinic/config');
+    expect(lastCall().headers).toMatchObject({
+      accept: 'application/json',
+      'x-api-key': 'rk_test_1',
+      'x-staff': 'Rudo',
+      'x-till-instance': 'inst-1',
+      'x-till-device': 'Samsung SM-T220',
+      'x-till-platform': 'android',
+    });
+    expect(lastCall().headers).not.toHaveProperty('content-type');
+  });
+
+  test('without key, staff or instance none of their headers is sent', async () => {
+    Object.assign(session, { instance: '', label: 'Samsung', platform: 'android' });
+    await request(at({ apiKey: '', staff: '' }), 'GET', '/clinic/config');
+    const names = Object.keys(lastCall().headers);
+    expect(names).toContain('accept');
+    for (const name of ['x-api-key', 'x-staff', 'x-till-instance', 'x-till-device', 'x-till-platform', 'content-type']) {
+      expect(names).not.toContain(name);
+    }
+  });
+
+  test('an extra header replaces a standard one of the same name whatever its case', async () => {
+    await request(at(), 'GET', '/clinic/config', undefined, { 'x-api-key': 'other', ACCEPT: 'text/plain', 'X-Till-Claim': '1' });
+    expect(lastCall().headers).toMatchObject({ 'x-api-key': 'other', accept: 'text/plain', 'x-till-claim': '1' });
+  });
+
+  test('come in their order, an extra header taking the place of the one it replaces', () => {
+    const identity = { instance: 'i', label: 'l', platform: 'p', onSessionReplaced: null };
+    expect(Object.entries(callHeaders(makeSettings(), identity, true, { 'x-staff': 'Tino', 'X-Till-Claim': '1' }))).toEqual([
+      ['Accept', 'application/json'],
+      ['Content-Type', 'application/json'],
+      ['X-Api-Key', 'rk_test_1'],
+      ['x-staff', 'Tino'],
+      ['X-Till-Instance', 'i'],
+      ['X-Till-Device', 'l'],
+      ['X-Till-Platform', 'p'],
+      ['X-Till-Claim', '1'],
+    ]);
+    expect(Object.keys(callHeaders(makeSettings({ apiKey: '', staff: '' }), { ...identity, instance: '' }, false))).toEqual(['Accept']);
+  });
+});
+
+describe('body', () => {
+  test('is the JSON text of the object with fields without a value left out', async () => {
+    const body = Object.freeze({ a: 1, gone: null, missing: undefined, text: 'x', nested: { keep: false, drop: null }, list: [1, 'two'] });
+    await request(at(), 'POST', '/clinic/requests', body);
+    expect(lastCall()).toMatchObject({ method: 'POST', body: '{"a":1,"text":"x","nested":{"keep":false},"list":[1,"two"]}' });
+    expect(lastCall().headers['content-type']).toBe('application/json');
+    expect(body).toHaveProperty('gone', null);
+  });
+
+  test('an empty object is a body', async () => {
+    await request(at(), 'POST', '/x', {});
+    expect(lastCall().body).toBe('{}');
+    expect(lastCall().headers['content-type']).toBe('application/json');
+  });
+
+  test('a call without a body sends none', async () => {
+    await request(at(), 'POST', '/till/day/open');
+    expect(lastCall().body).toBe('');
+    expect(lastCall().headers).not.toHaveProperty('content-type');
+  });
+
+  test('non-ASCII text arrives as UTF-8', async () => {
+    await request(at(), 'POST', '/x', { name: 'Tendai Ndlovu-Té 😀' });
+    expect(lastCall().body).toBe('{"name":"Tendai Ndlovu-Té 😀"}');
+  });
+});
+
+describe('answers', () => {
+  test.each<[string, Reply, unknown]>([
+    ['a JSON object', json({ id: 7, payUrl: 'https://pay/7' }), { id: 7, payUrl: 'https://pay/7' }],
+    ['a JSON list', json([{ id: 1 }]), [{ id: 1 }]],
+    ['a 201', json({ id: 8 }, 201), { id: 8 }],
+    ['a 204 with an empty body', { status: 204 }, null],
+    ['a 200 with an empty body', { status: 200 }, null],
+    ['a 200 with plain text', { status: 200, contentType: 'text/plain', body: 'OK' }, 'OK'],
+    ['a 200 with HTML', { status: 200, contentType: 'text/html', body: '<p>hi</p>' }, '<p>hi</p>'],
+    ['a 200 with truncated JSON', { status: 200, contentType: 'application/json', body: '{"id":' }, '{"id":'],
+  ])('%s completes with the value', async (_case, answer, value) => {
+    reply = answer;
+    await expect(request(at(), 'GET', '/x')).resolves.toEqual(value);
+  });
+
+  test.each<[string, Reply, string, string | undefined, unknown]>([
+    ['a JSON error', json({ error: 'Request already paid', code: 'ALREADY_PAID' }, 409), 'Request already paid', 'ALREADY_PAID', { error: 'Request already paid', code: 'ALREADY_PAID' }],
+    ['a JSON error with an empty error', json({ error: '', code: 'X' }, 409), '409 Conflict', 'X', { error: '', code: 'X' }],
+    ['JSON without error', json({ message: 'nope' }, 400), '400 Bad Request', undefined, { message: 'nope' }],
+    ['an empty error body', { status: 403 }, '403 Forbidden', undefined, null],
+    ['a plain-text 500', { status: 500, contentType: 'text/plain', body: 'database down' }, '500 Internal Server Error', undefined, 'database down'],
+    ['an HTML 502', { status: 502, contentType: 'text/html', body: '<html><h1>502</h1></html>' }, '502 Bad Gateway', undefined, '<html><h1>502</h1></html>'],
+    ['truncated JSON', { status: 500, contentType: 'application/json', body: '{"error":"x' }, '500 Internal Server Error', undefined, '{"error":"x'],
+    ['an empty reason phrase', { status: 500, statusText: '', body: 'x' }, '500 ', undefined, 'x'],
+    ['a custom reason phrase', { status: 418, statusText: 'Short and stout' }, '418 Short and stout', undefined, null],
+  ])('%s fails as ApiError', async (_case, answer, message, code, body) => {
+    reply = answer;
+    const failure = await failureOf(request(at(), 'GET', '/x'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).toMatchObject({ name: 'ApiError', message, status: (answer as { status: number }).status, body });
+    expect((failure as ApiError).code).toBe(code);
+  });
+});
+
+describe('no answer', () => {
+  test('a refused connection fails as OfflineError naming the address', async () => {
+    const url = await deadAddress();
+    const failure = await failureOf(request(makeSettings({ serverUrl: `${url}/` }), 'GET', '/clinic/config'));
+    expect(failure).toBeInstanceOf(OfflineError);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toMatch(new RegExp(`^Cannot reach ${url}/clinic/config: .*ECONNREFUSED`));
+  });
+
+  test.each([
+    ['', '/clinic/config'],
+    ['not a url', 'not a url/clinic/config'],
+    ['ftp://127.0.0.1/', 'ftp://127.0.0.1/clinic/config'],
+    ['http://', 'http:/clinic/config'],
+  ])('the address %p fails as OfflineError', async (serverUrl, address) => {
+    const failure = await failureOf(request(makeSettings({ serverUrl }), 'GET', '/clinic/config'));
+    expect(failure).toBeInstanceOf(OfflineError);
+    expect((failure as Error).message.startsWith(`Cannot reach ${address}: `)).toBe(true);
+    expect((failure as Error).message.length).toBeGreaterThan(`Cannot reach ${address}: `.length);
+  });
+
+  test('a server that never answers fails as OfflineError when the time limit runs out', async () => {
+    reply = { hang: 'before-status' };
+    expect(setTimeLimit(50)).toBe(20_000);
+    const failure = await failureOf(request(at(), 'GET', '/clinic/config'));
+    expect(failure).toBeInstanceOf(OfflineError);
+    expect((failure as Error).message).toBe(`Cannot reach ${server.url}/clinic/config: no answer within 0.05 s`);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['an error with a cause', new TypeError('fetch failed', { cause: new Error('getaddrinfo ENOTFOUND clinic.invalid') }), 'fetch failed (getaddrinfo ENOTFOUND clinic.invalid)'],
+    ['a plain error', new TypeError('Network request failed'), 'Network request failed'],
+    ['something not an error', 'gone', 'gone'],
+  ])('any rejection of the HTTP client, such as %s, fails as OfflineError', async (_case, rejection, reason) => {
+    const realFetch = globalThis.fetch;
+    globalThis.fetch = () => Promise.reject(rejection);
+    try {
+      const failure = await failureOf(request(makeSettings({ serverUrl: 'http://clinic.invalid' }), 'GET', '/x'));
+      expect(failure).toBeInstanceOf(OfflineError);
+      expect((failure as Error).message).toBe(`Cannot reach http://clinic.invalid/x: ${reason}`);
+    } finally {
+      globalThis.fetch = realFetch;
+    }
+  });
+});
+
+describe('a body that cannot be read to its end', () => {
+  test('a connection broken during the body passes on the read failure', async () => {
+    reply = { hang: 'cut-body' };
+    const failure = await failureOf(request(at(), 'GET', '/x'));
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(OfflineError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+  });
+
+  test('a body that stops arriving fails plainly once the time limit runs out', async () => {
+    reply = { hang: 'during-body' };
+    setTimeLimit(50);
+    const failure = await failureOf(request(at(), 'GET', '/x'));
+    expect(failure).not.toBeInstanceOf(OfflineError);
+    expect(failure).not.toBeInstanceOf(ApiError);
+    expect((failure as Error).message).toBe(`The answer of ${server.url}/x did not arrive in full within 0.05 s`);
+  });
+});
+
+describe('session replaced', () => {
+  const replaced = (extra: object = {}) =>
+    json({ error: 'This key is now used on another device', code: 'SESSION_REPLACED', ...extra }, 401);
+
+  test('hands the notice to the installed callback before the call fails', async () => {
+    const onSessionReplaced = jest.fn();
+    session.onSessionReplaced = onSessionReplaced;
+    reply = replaced({ device: 'Front desk tablet', at: '2025-03-01T08:00:00.000Z' });
+    const failure = await failureOf(request(at(), 'GET', '/clinic/requests'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 401, code: 'SESSION_REPLACED', message: 'This key is now used on another device' });
+    expect(onSessionReplaced).toHaveBeenCalledTimes(1);
+    expect(onSessionReplaced).toHaveBeenCalledWith({
+      message: 'This key is now used on another device',
+      device: 'Front desk tablet',
+      at: '2025-03-01T08:00:00.000Z',
+    });
+  });
+
+  test('names "another device" and no time when the answer does not', async () => {
+    const onSessionReplaced = jest.fn();
+    session.onSessionReplaced = onSessionReplaced;
+    reply = replaced();
+    await failureOf(request(at(), 'GET', '/x'));
+    expect(onSessionReplaced).toHaveBeenCalledWith({ message: 'This key is now used on another device', device: 'another device', at: '' });
+  });
+
+  test('without a callback the call simply fails with ApiError', async () => {
+    reply = replaced();
+    const failure = await failureOf(request(at(), 'GET', '/x'));
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 401, code: 'SESSION_REPLACED' });
+  });
+
+  test.each<[string, Reply]>([
+    ['another 401', json({ error: 'Bad key', code: 'BAD_KEY' }, 401)],
+    ['the code with another status', json({ code: 'SESSION_REPLACED' }, 403)],
+  ])('%s does not call back', async (_case, answer) => {
+    const onSessionReplaced = jest.fn();
+    session.onSessionReplaced = onSessionReplaced;
+    reply = answer;
+    expect(await failureOf(request(at(), 'GET', '/x'))).toBeInstanceOf(ApiError);
+    expect(onSessionReplaced).not.toHaveBeenCalled();
+  });
+
+  test.each<[string, () => unknown]>([
+    ['throws', () => {
+      throw new Error('store gone');
+    }],
+    ['never finishes', () => new Promise(() => undefined)],
+    ['rejects', () => Promise.reject(new Error('later'))],
+  ])('a callback that %s leaves the caller with the ApiError', async (_case, callback) => {
+    session.onSessionReplaced = callback as () => void;
+    reply = replaced();
+    expect(await failureOf(request(at(), 'GET', '/x'))).toBeInstanceOf(ApiError);
+  });
+});

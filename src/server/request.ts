@@ -1,0 +1,134 @@
+import type { Settings } from '../domain/records';
+import { interpretAnswer, sessionReplacedNotice } from './answer';
+import { ApiError, OfflineError } from './errors';
+import { type Session, session } from './session';
+
+export type Method = 'GET' | 'POST';
+
+/** How long a call may take to connect and answer; a call that hangs must not hold the outbox pass. */
+export const DEFAULT_TIME_LIMIT_MS = 20_000;
+
+let timeLimitMs = DEFAULT_TIME_LIMIT_MS;
+
+/** Sets the time limit of later calls (tests use a short one); gives the previous limit. */
+export function setTimeLimit(ms: number): number {
+  const previous = timeLimitMs;
+  timeLimitMs = ms;
+  return previous;
+}
+
+/** The server address without its trailing "/", followed by the path. */
+export function callAddress(serverUrl: string, path: string): string {
+  const base = String(serverUrl ?? '');
+  let end = base.length;
+  while (end > 0 && base[end - 1] === '/') end -= 1;
+  return base.slice(0, end) + path;
+}
+
+/**
+ * The headers of a call, in order. An extra header replaces a standard one of the
+ * same name, compared without regard to case, in its place.
+ */
+export function callHeaders(
+  settings: Settings,
+  identity: Session,
+  hasBody: boolean,
+  extra: Record<string, string> = {},
+): Record<string, string> {
+  const standard: [string, string][] = [['Accept', 'application/json']];
+  if (hasBody) standard.push(['Content-Type', 'application/json']);
+  if (settings.apiKey) standard.push(['X-Api-Key', settings.apiKey]);
+  if (settings.staff) standard.push(['X-Staff', settings.staff]);
+  if (identity.instance) {
+    standard.push(['X-Till-Instance', identity.instance], ['X-Till-Device', identity.label], ['X-Till-Platform', identity.platform]);
+  }
+  const headers = new Map<string, [string, string]>();
+  for (const [name, value] of [...standard, ...Object.entries(extra)]) {
+    headers.set(name.toLowerCase(), [name, value]);
+  }
+  return Object.fromEntries(headers.values());
+}
+
+/** JSON text of a body in which a field without a value is left out rather than written as null. */
+export function bodyText(body: object): string {
+  return JSON.stringify(body, (_key, value: unknown) => (value === null ? undefined : value));
+}
+
+type ErrorLike = { message: string; cause?: unknown };
+
+// Read by shape: errors of the platform's networking may come from another realm than this Error.
+function isErrorLike(value: unknown): value is ErrorLike {
+  return typeof value === 'object' && value !== null && typeof (value as ErrorLike).message === 'string';
+}
+
+/** The HTTP client's description of a failure, with the cause it gives (such as "connect ECONNREFUSED …"). */
+function describe(failure: unknown): string {
+  if (!isErrorLike(failure)) return String(failure);
+  const { cause } = failure;
+  return isErrorLike(cause) && cause.message ? `${failure.message} (${cause.message})` : failure.message;
+}
+
+function ignore(_failure: unknown): void {}
+
+function announceSessionReplaced(error: ApiError): void {
+  const notice = sessionReplacedNotice(error);
+  const listener = session.onSessionReplaced;
+  if (!notice || !listener) return;
+  // Started, not awaited; a failing listener must not change what the caller gets.
+  try {
+    void Promise.resolve(listener(notice)).catch(ignore);
+  } catch (failure) {
+    ignore(failure);
+  }
+}
+
+/**
+ * One exchange with the provider server. Completes with the answer's value (JSON,
+ * raw text, or null for an empty body); fails with OfflineError when no answer
+ * arrives in time, ApiError for a status outside 200–299, or the plain failure of
+ * reading the body once the status has arrived.
+ */
+export async function request(
+  settings: Settings,
+  method: Method,
+  path: string,
+  body?: object,
+  headers?: Record<string, string>,
+): Promise<unknown> {
+  const url = callAddress(settings.serverUrl, path);
+  const hasBody = body !== undefined && body !== null;
+  const init: RequestInit = {
+    method,
+    headers: callHeaders(settings, session, hasBody, headers),
+    body: hasBody ? bodyText(body) : undefined,
+  };
+  const limitMs = timeLimitMs;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limitMs);
+  try {
+    let response: Response;
+    try {
+      response = await globalThis.fetch(url, { ...init, signal: controller.signal });
+    } catch (failure) {
+      const reason = timedOut ? `no answer within ${limitMs / 1000} s` : describe(failure);
+      throw new OfflineError(`Cannot reach ${url}: ${reason}`);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (failure) {
+      if (timedOut) throw new Error(`The answer of ${url} did not arrive in full within ${limitMs / 1000} s`);
+      throw isErrorLike(failure) ? failure : new Error(String(failure));
+    }
+    const answer = interpretAnswer(response.status, response.statusText, text);
+    if (answer.ok) return answer.value;
+    announceSessionReplaced(answer.error);
+    throw answer.error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
