@@ -68,17 +68,15 @@ function describe(failure: unknown): string {
   return isErrorLike(cause) && cause.message ? `${failure.message} (${cause.message})` : failure.message;
 }
 
-function ignore(_failure: unknown): void {}
-
+/** Starts the installed listener without waiting for it. */
 function announceSessionReplaced(error: ApiError): void {
   const notice = sessionReplacedNotice(error);
   const listener = session.onSessionReplaced;
   if (!notice || !listener) return;
-  // Started, not awaited; a failing listener must not change what the caller gets.
   try {
-    void Promise.resolve(listener(notice)).catch(ignore);
-  } catch (failure) {
-    ignore(failure);
+    void Promise.resolve(listener(notice)).catch(() => undefined);
+  } catch {
+    // A failing listener must not change what the caller gets: the ApiError.
   }
 }
 
