@@ -1,0 +1,306 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { AppProvider } from './AppProvider';
+import type { AppStore } from './appStore';
+import { makeConfig, makeSettings } from './shell/fixtures';
+import { Shell } from './Shell';
+import {
+  claimsOf,
+  KICKED_MESSAGE,
+  kickedHandler,
+  newTestStore,
+  seedDevice,
+  siteHandler,
+  SITE_KEY,
+  startSiteServer,
+  storedSettings,
+  UNREACHABLE_URL,
+  type TestServer,
+} from './testing/desk';
+
+const mockLinking = { initial: null as string | null, listeners: new Set<(event: { url: string }) => void>() };
+jest.mock('expo-linking', () => ({
+  getInitialURL: async () => mockLinking.initial,
+  addEventListener: (_type: string, listener: (event: { url: string }) => void) => {
+    mockLinking.listeners.add(listener);
+    return { remove: () => mockLinking.listeners.delete(listener) };
+  },
+}));
+
+// Stands in for the request form: creates the request through the real store and reports it.
+jest.mock('../screens/newRequest/NewRequestScreen', () => {
+  const { createElement } = require('react');
+  const { Pressable, Text } = require('react-native');
+  const { useApp } = require('./AppProvider');
+  return {
+    NewRequestScreen: ({ onDone }: { onDone: (item: unknown) => void }) => {
+      const { createRequest } = useApp();
+      const create = async () =>
+        onDone(
+          await createRequest({
+            kind: 'DEPOSIT',
+            description: 'Admission deposit',
+            amount: 250,
+            currency: 'USD',
+            allowInstalments: false,
+            expiresInDays: 14,
+          }),
+        );
+      return createElement(
+        Pressable,
+        { accessibilityRole: 'button', accessibilityLabel: 'Create test request', onPress: create },
+        createElement(Text, null, 'New payment request'),
+      );
+    },
+  };
+});
+
+function setWidth(width: number) {
+  const metrics = { width, height: 800, scale: 1, fontScale: 1 };
+  act(() => Dimensions.set({ window: metrics, screen: metrics }));
+}
+
+let server: TestServer;
+let store: AppStore;
+
+async function startShell() {
+  store = newTestStore();
+  render(
+    <AppProvider store={store}>
+      <Shell />
+    </AppProvider>,
+  );
+  await waitFor(() => expect(store.getState().ready).toBe(true));
+  await act(async () => undefined);
+}
+
+const signedIn = () => makeSettings({ serverUrl: server.url, apiKey: SITE_KEY, staff: 'Tendai', staffList: ['Tendai'] });
+
+beforeEach(async () => {
+  mockLinking.initial = null;
+  mockLinking.listeners.clear();
+  setWidth(390);
+  server = await startSiteServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('routes', () => {
+  test.each(['Sign in', 'Open reception', 'Scan a setup code'])(
+    'a first start shows the welcome screen, and "%s" leads to the sign-in form',
+    async (button) => {
+      await seedDevice(null);
+      await startShell();
+      expect(screen.getByText(/One link\./)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(screen.getByText('Sign in at reception')).toBeOnTheScreen();
+      expect(screen.queryByText('Or paste the setup link')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.getByText(/One link\./)).toBeOnTheScreen();
+    },
+  );
+
+  test('a start with a saved key and no network opens the main frame with the cached configuration', async () => {
+    await seedDevice(makeSettings({ serverUrl: UNREACHABLE_URL }), makeConfig());
+    await startShell();
+    expect(screen.getByTestId('phone-frame')).toBeOnTheScreen();
+    expect(screen.getByText('Avenues Clinic')).toBeOnTheScreen();
+    expect(screen.getByText('Online · synced · Harare Main')).toBeOnTheScreen();
+    await act(() => store.getState().syncNow());
+    await act(() => store.getState().refresh());
+    expect(screen.getByText('Offline · Harare Main')).toBeOnTheScreen();
+  });
+
+  test('a saved key without a cached configuration reads "Not connected"', async () => {
+    await seedDevice(makeSettings({ serverUrl: UNREACHABLE_URL }));
+    await startShell();
+    expect(screen.getByText('Not connected')).toBeOnTheScreen();
+  });
+
+  test('another device claiming the key leads to sign-in even with the form open; signing in again returns to it', async () => {
+    await seedDevice(signedIn(), makeConfig());
+    await startShell();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Requests' }));
+    fireEvent.press(screen.getByRole('button', { name: 'New request' }));
+    expect(screen.getByText('New payment request')).toBeOnTheScreen();
+
+    server.handle(kickedHandler);
+    await act(() => store.getState().refresh());
+    expect(screen.getByText('Sign in at reception')).toBeOnTheScreen();
+    expect(screen.getByText(KICKED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText('New payment request')).toBeNull();
+    expect(screen.getByLabelText('Server').props.value).toBe(server.url);
+    expect(screen.getByLabelText('Reception key').props.value).toBe('');
+
+    server.handle(siteHandler());
+    fireEvent.changeText(screen.getByLabelText('Reception key'), SITE_KEY);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
+    await waitFor(() => expect(screen.getByTestId('phone-frame')).toBeOnTheScreen());
+    expect(screen.getByText('New payment request')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Requests' })).toBeSelected();
+    expect(store.getState().kicked).toBeNull();
+  });
+
+  test('signing out resets the device and shows the welcome screen', async () => {
+    await seedDevice(signedIn(), makeConfig());
+    await startShell();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out of this desk' })));
+    await waitFor(() => expect(screen.getByText(/One link\./)).toBeOnTheScreen());
+    expect((await storedSettings()).apiKey).toBe('');
+  });
+});
+
+describe('layout', () => {
+  test.each([
+    [980, 'wide-frame', 'phone-frame'],
+    [979, 'phone-frame', 'wide-frame'],
+  ])('a window %i wide gets the %s', async (width, shown, hidden) => {
+    await seedDevice(signedIn(), makeConfig());
+    setWidth(width);
+    await startShell();
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId(hidden)).toBeNull();
+  });
+
+  test('resizing across 980 switches frames and keeps the tab', async () => {
+    await seedDevice(signedIn(), makeConfig());
+    await startShell();
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    setWidth(1280);
+    expect(screen.getByTestId('wide-frame')).toBeOnTheScreen();
+    expect(screen.getByText('Collections and the ZIMRA fiscal day')).toBeOnTheScreen();
+  });
+});
+
+describe('wide frame', () => {
+  beforeEach(async () => {
+    await seedDevice(signedIn(), makeConfig());
+    setWidth(1280);
+    await startShell();
+  });
+
+  test('shows the site, the device line and the status card', () => {
+    expect(screen.getByText('Harare Main · reception')).toBeOnTheScreen();
+    expect(screen.getByText('SN-0042 · TIN 2000123456')).toBeOnTheScreen();
+    expect(screen.getByText('Online · all synced')).toBeOnTheScreen();
+    expect(screen.getByText('Fiscal day 17 open · nothing waiting')).toBeOnTheScreen();
+  });
+
+  test('sidebar entries choose the tab; the staff chip opens Settings', () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    expect(screen.getByText('Collections and the ZIMRA fiscal day')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Today' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Tendai' }));
+    expect(screen.getByText('Site, staff and this device')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeSelected();
+  });
+
+  test('"Sync now" runs a pass and reads "Syncing…" meanwhile', async () => {
+    const sync = screen.getByRole('button', { name: 'Sync now' });
+    fireEvent.press(sync);
+    expect(screen.getByRole('button', { name: 'Syncing…' })).toBeDisabled();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Sync now' })).toBeEnabled());
+  });
+});
+
+describe('a new request', () => {
+  const create = async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'New request' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create test request' })));
+    await waitFor(() => expect(screen.queryByText('New payment request')).toBeNull());
+  };
+
+  test('created offline opens as a local row, and becomes its server view without closing once synced', async () => {
+    await seedDevice(signedIn(), makeConfig());
+    await startShell();
+    await server.goOffline();
+    await create();
+    expect(screen.getByText('Not sent yet')).toBeOnTheScreen();
+    expect(screen.getByText('SENDING')).toBeOnTheScreen();
+    expect(screen.getByText('Offline · Harare Main')).toBeOnTheScreen();
+    expect(store.getState().outbox).toHaveLength(1);
+
+    await server.goOnline();
+    await act(() => store.getState().syncNow());
+    expect(screen.getByText('VM-000900')).toBeOnTheScreen();
+    expect(screen.getByText('UNPAID')).toBeOnTheScreen();
+    expect(screen.queryByText('Not sent yet')).toBeNull();
+  });
+
+  test('refused by the server, the open detail shows the failed item', async () => {
+    await seedDevice(signedIn(), makeConfig());
+    await startShell();
+    await server.goOffline();
+    await create();
+    await server.goOnline();
+    server.handle(() => ({ status: 409, body: { error: 'Amount is below the site minimum.', code: 'VALIDATION' } }));
+    await act(() => store.getState().syncNow());
+    expect(screen.getByText('FAILED')).toBeOnTheScreen();
+    expect(screen.getByText('Amount is below the site minimum.')).toBeOnTheScreen();
+  });
+
+  test('created online opens its server view at once', async () => {
+    await seedDevice(signedIn(), makeConfig());
+    await startShell();
+    await create();
+    expect(screen.getByText('VM-000900')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('VM-000900')).toBeNull());
+  });
+});
+
+describe('setup links', () => {
+  const link = (query: string) => `velmora://setup?server=${encodeURIComponent(`${server.url}/`)}&key=${SITE_KEY}${query}`;
+
+  test('a launch link with a staff name signs a fresh desk in, claiming the key', async () => {
+    await seedDevice(null);
+    mockLinking.initial = link('&staff=Farai');
+    await startShell();
+    await waitFor(() => expect(screen.getByTestId('phone-frame')).toBeOnTheScreen());
+    expect(await storedSettings()).toEqual({ serverUrl: `${server.url}/`, apiKey: SITE_KEY, staff: 'Farai', staffList: ['Farai'] });
+    expect(claimsOf(server.calls)).toEqual(['1']);
+  });
+
+  test.each([
+    ['without a staff name keeps the current one', '', 'Tendai', ['Tendai', 'Rudo']],
+    ['with a known name puts it on the desk once', '&staff=Rudo', 'Rudo', ['Tendai', 'Rudo']],
+    ['with a new name appends it', '&cashier=Farai', 'Farai', ['Tendai', 'Rudo', 'Farai']],
+  ])('a link received while running %s', async (_name, query, staff, staffList) => {
+    await seedDevice(makeSettings({ serverUrl: UNREACHABLE_URL, apiKey: 'rk_other', staff: 'Tendai', staffList: ['Tendai', 'Rudo'] }));
+    await startShell();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    await act(async () => mockLinking.listeners.forEach((listener) => listener({ url: link(query) })));
+    await waitFor(() => expect(claimsOf(server.calls)).toEqual(['1']));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Requests' })).toBeSelected());
+    expect(store.getState().settings).toEqual({ serverUrl: `${server.url}/`, apiKey: SITE_KEY, staff, staffList });
+  });
+
+  test('a link whose refresh fails keeps its settings and shows sign-in with them', async () => {
+    await seedDevice(null);
+    server.handle(siteHandler(makeConfig(), 'another-key'));
+    mockLinking.initial = link('&staff=Farai');
+    await startShell();
+    await waitFor(() => expect(screen.getByText('Sign in at reception')).toBeOnTheScreen());
+    expect(screen.getByLabelText('Server').props.value).toBe(`${server.url}/`);
+    expect(screen.getByLabelText('Reception key').props.value).toBe(SITE_KEY);
+    expect(screen.getByLabelText('Your name').props.value).toBe('Farai');
+    expect((await storedSettings()).apiKey).toBe(SITE_KEY);
+  });
+
+  test.each(['velmora://pay?server=x&key=y', 'https://clinic.test/setup/more?server=x&key=y', ''])(
+    'a URL that is not a setup link (%j) is ignored',
+    async (url) => {
+      await seedDevice(null);
+      mockLinking.initial = url;
+      await startShell();
+      await act(async () => mockLinking.listeners.forEach((listener) => listener({ url })));
+      expect(screen.getByText(/One link\./)).toBeOnTheScreen();
+      expect(server.calls).toEqual([]);
+    },
+  );
+});

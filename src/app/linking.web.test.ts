@@ -1,0 +1,27 @@
+import { forgetLaunchUrl, launchUrl } from './linking.web';
+
+describe('web link delivery', () => {
+  const replaceState = jest.fn();
+  const page = {
+    location: {
+      href: 'https://desk.clinic.test/setup/?server=https%3A%2F%2Fpay.clinic.test&key=rk_secret#top',
+      pathname: '/setup/',
+      hash: '#top',
+    },
+    history: { state: { kept: true }, replaceState },
+  };
+
+  beforeAll(() => {
+    Object.assign(globalThis, { window: { ...globalThis.window, ...page } });
+  });
+
+  test('the launch URL is the page address', async () => {
+    await expect(launchUrl()).resolves.toBe(page.location.href);
+  });
+
+  test('forgetting it replaces the history entry with the address less its query', () => {
+    forgetLaunchUrl();
+    expect(replaceState).toHaveBeenCalledTimes(1);
+    expect(replaceState).toHaveBeenCalledWith({ kept: true }, '', '/setup/#top');
+  });
+});

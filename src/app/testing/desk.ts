@@ -1,0 +1,56 @@
+import type { Settings, SiteConfig } from '../../domain/records';
+import { storage } from '../../store/storage';
+import { startTestServer, type ServerCall, type ServerHandler, type TestServer } from '../../store/testServer';
+import { createAppStore, type AppStore } from '../appStore';
+import { makeConfig, makeView } from '../shell/fixtures';
+
+export { UNREACHABLE_URL } from '../../store/testServer';
+export type { ServerCall, TestServer };
+
+export const SITE_KEY = 'rk_site';
+
+export const KICKED_MESSAGE = 'This reception key is now in use on another device.';
+
+/**
+ * A provider server for the desk's tests: the site's configuration for its key, no presets,
+ * and new requests answered with a view numbered after the call.
+ */
+export function siteHandler(config: SiteConfig = makeConfig(), key = SITE_KEY): ServerHandler {
+  return (call) => {
+    if (call.headers['x-api-key'] !== key) return { status: 401, body: { error: 'Unknown reception key.', code: 'UNKNOWN_KEY' } };
+    if (call.method === 'GET' && call.path === '/clinic/config') return { body: config };
+    if (call.method === 'GET' && call.path === '/clinic/presets') return { body: [] };
+    if (call.method === 'POST' && call.path === '/clinic/requests') {
+      const draft = call.body as { clientRequestId: string };
+      return { body: makeView({ id: 900, number: 'VM-000900', clientRequestId: draft.clientRequestId }) };
+    }
+    return { status: 404, body: { error: 'Not found' } };
+  };
+}
+
+/** Answers every call as another device having claimed the key. */
+export const kickedHandler: ServerHandler = () => ({
+  status: 401,
+  body: { error: KICKED_MESSAGE, code: 'SESSION_REPLACED', device: 'Samsung SM-T220', at: '2025-03-01T10:00:00.000Z' },
+});
+
+export function startSiteServer(handler: ServerHandler = siteHandler()): Promise<TestServer> {
+  return startTestServer(handler);
+}
+
+/** A store that does not listen for the app's foreground changes. */
+export function newTestStore(): AppStore {
+  return createAppStore({ onForeground: () => () => undefined, deviceLabel: () => 'Test phone' });
+}
+
+/** What the device holds before the app starts. */
+export async function seedDevice(settings: Settings | null, config: SiteConfig | null = null): Promise<void> {
+  await storage.clearAll();
+  if (settings) await storage.saveSettings(settings);
+  if (config) await storage.saveConfig(config);
+}
+
+export const storedSettings = () => storage.loadSettings();
+
+export const claimsOf = (calls: ServerCall[]) =>
+  calls.filter((call) => call.path === '/clinic/config').map((call) => call.headers['x-till-claim'] ?? null);
