@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -33,4 +33,31 @@ test('the preview card shows a sample request in the status vocabulary', () => {
   expect(screen.getByText('$600.00')).toBeOnTheScreen();
   expect(screen.getByText('UNPAID')).toBeOnTheScreen();
   expect(screen.getByText('PAID')).toBeOnTheScreen();
+});
+
+describe('fade-in', () => {
+  // The JS driver, as on the web, so the test can read the opacity it drives.
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+
+  const faded = () => StyleSheet.flatten(screen.getByTestId('welcome-content').props.style).opacity;
+
+  test('the text block and card fade from 0 to 1 over 600 ms along a cubic ease-out', () => {
+    const view = render(<WelcomeScreen onSignIn={jest.fn()} />);
+    expect(faded()).toBe(0);
+    act(() => jest.advanceTimersByTime(300));
+    expect(faded()).toBeGreaterThan(0.8);
+    expect(faded()).toBeLessThan(0.95);
+    act(() => jest.advanceTimersByTime(300));
+    expect(faded()).toBe(1);
+    view.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -30,7 +30,10 @@ export function WelcomeScreen({ onSignIn }: WelcomeScreenProps) {
         <Button title="Sign in" kind="accent" size="sm" style={styles.pill} onPress={onSignIn} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Animated.View style={[styles.content, layout.desktop ? styles.wide : styles.phone, { opacity }]}>
+        <Animated.View
+          testID="welcome-content"
+          style={[styles.content, layout.desktop ? styles.wide : styles.phone, { opacity }]}
+        >
           <View style={layout.desktop ? styles.textWide : styles.textPhone}>
             <Text role="heading" aria-level={1} style={[styles.headline, headline]}>
               One link.{'\n'}
