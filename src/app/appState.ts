@@ -1,0 +1,48 @@
+import type {
+  Id,
+  OutboxItem,
+  Preset,
+  RequestDraft,
+  RequestView,
+  SessionReplacedNotice,
+  Settings,
+  SiteConfig,
+  TimeText,
+} from '../domain/records';
+
+/** The answer of `refresh`: whether the desk is connected, and the text to show. */
+export type RefreshResult = { ok: boolean; message: string };
+
+/** What the new-request form hands over; the store gives it its `clientRequestId`. */
+export type NewRequest = Omit<RequestDraft, 'clientRequestId'>;
+
+/** The desk's shared state; every change is published. */
+export type AppFields = {
+  ready: boolean;
+  settings: Settings;
+  config: SiteConfig | null;
+  presets: Preset[];
+  outbox: OutboxItem[];
+  requests: RequestView[];
+  online: boolean;
+  lastSync: TimeText | null;
+  syncing: boolean;
+  syncError: string | null;
+  kicked: SessionReplacedNotice | null;
+};
+
+/** What screens may do. None of them fails because of a server call. */
+export type AppOperations = {
+  saveSettings: (settings: Settings) => Promise<void>;
+  refresh: (settings?: Settings, claim?: boolean) => Promise<RefreshResult>;
+  loadRequests: (status?: string, q?: string) => Promise<RequestView[] | null>;
+  createRequest: (draft: NewRequest) => Promise<OutboxItem>;
+  fetchRequest: (id: Id) => Promise<RequestView | null>;
+  mergeRequest: (view: RequestView) => void;
+  syncNow: () => Promise<void>;
+  /** Signing out; fails only when the device store cannot remove its records. */
+  resetDevice: () => Promise<void>;
+  clearKicked: () => void;
+};
+
+export type AppState = AppFields & AppOperations;

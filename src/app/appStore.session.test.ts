@@ -1,0 +1,348 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import type { RequestView, SiteConfig } from '../domain/records';
+import { session } from '../server';
+import { makeConfig, makeItem, makeView } from '../store/fixtures';
+import { SECURE_KEY_NAME } from '../store/secureKey';
+import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
+import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../store/testServer';
+import type { AppStore } from './appStore';
+import { SIGNED_OUT_MESSAGE } from './appStore';
+import { CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
+import {
+  fakeStoreTimers,
+  freshDevice,
+  httpWithoutInternalTimers,
+  settle,
+  signedInSettings,
+  startStore,
+  storedJson,
+  until,
+  type StartedStore,
+} from './testHarness';
+import { createTestProvider, type TestProvider } from './testProvider';
+
+let server: TestServer;
+let provider: TestProvider;
+let started: StartedStore | null = null;
+
+httpWithoutInternalTimers();
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  fakeStoreTimers();
+  await freshDevice();
+  provider = createTestProvider();
+  server.handle(provider.handler);
+  server.calls.length = 0;
+});
+afterEach(() => {
+  started?.stop();
+  started = null;
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
+
+async function signedIn(serverUrl = server.url): Promise<AppStore> {
+  await storage.saveSettings(signedInSettings(serverUrl));
+  started = await startStore();
+  return started.store;
+}
+
+/** Counts the store's publications while a test step runs. */
+function publications(store: AppStore): { count: () => number } {
+  let count = 0;
+  store.subscribe(() => {
+    count += 1;
+  });
+  return { count: () => count };
+}
+
+describe('refresh', () => {
+  test('with an empty key it asks for the key and calls nobody', async () => {
+    started = await startStore();
+    expect(await started.store.refresh()).toEqual({ ok: false, message: SIGNED_OUT_MESSAGE });
+    expect(SIGNED_OUT_MESSAGE).toBe('Enter the server address and the reception key');
+    expect(server.calls).toHaveLength(0);
+  });
+
+  const provider_ = makeConfig().provider;
+  const site = makeConfig().site!;
+  test.each<[string, Partial<SiteConfig>, string]>([
+    ['a trade name and a branch', {}, 'Connected to Pari Clinic · Avenues'],
+    ['a site without branch name', { site: { ...site, branchName: null } }, 'Connected to Pari Clinic · SN-0042'],
+    ['no site', { site: undefined }, 'Connected to Pari Clinic'],
+    ['no trade name', { provider: { ...provider_, tradeName: undefined } }, 'Connected to Parirenyatwa Clinic (Pvt) Ltd · Avenues'],
+  ])('names the provider and site: %s', async (_name, overrides, message) => {
+    provider.config = makeConfig(overrides);
+    const store = await signedIn();
+    expect(await store.refresh()).toEqual({ ok: true, message });
+  });
+
+  test('keeps and stores the configuration and presets, claiming the key when asked', async () => {
+    started = await startStore();
+    const settings = signedInSettings(server.url);
+    await started.store.saveSettings(settings);
+    await started.store.refresh(settings, true);
+    const state = started.store.getState();
+    expect(state).toMatchObject({ config: provider.config, presets: provider.presets, online: true });
+    expect(await storedJson(STORAGE_KEYS.config)).toEqual(provider.config);
+    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(provider.presets);
+    expect(server.calls.map((call) => [call.path, call.headers['x-till-claim']])).toEqual([
+      ['/clinic/config', '1'],
+      ['/clinic/presets', undefined],
+    ]);
+  });
+
+  test('a failing presets call keeps the old presets and still connects', async () => {
+    const old = [{ id: 9, name: 'X-ray', kind: 'OTHER', currency: 'USD', active: true }];
+    await storage.savePresets(old);
+    const store = await signedIn();
+    server.handle((call) => (call.path === '/clinic/presets' ? { status: 500, text: 'down' } : provider.handler(call)));
+    expect((await store.refresh()).ok).toBe(true);
+    expect(store.getState().presets).toEqual(old);
+    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(old);
+  });
+
+  test.each<[string, ServerAnswer, string]>([
+    ['a refusal', { status: 401, body: { error: 'Unknown reception key' } }, 'Unknown reception key'],
+    ['a configuration without provider', { status: 200, body: { fees: {} } }, CONFIG_WITHOUT_PROVIDER],
+    ['an answer that is not JSON', { status: 200, text: '<html>portal</html>' }, CONFIG_WITHOUT_PROVIDER],
+  ])('%s fails with a clear message and changes nothing', async (_name, answer, message) => {
+    const config = makeConfig();
+    await storage.saveConfig(config);
+    const store = await signedIn();
+    server.handle(() => answer);
+    expect(await store.refresh()).toEqual({ ok: false, message });
+    expect(store.getState()).toMatchObject({ config, online: true });
+    expect(await storedJson(STORAGE_KEYS.config)).toEqual(config);
+  });
+
+  test('an unreachable server clears online and says so', async () => {
+    const store = await signedIn(UNREACHABLE_URL);
+    const result = await store.refresh();
+    expect(result.ok).toBe(false);
+    expect(result.message).toMatch(/^Cannot reach http:\/\/127\.0\.0\.1:1\/clinic\/config: /);
+    expect(store.getState().online).toBe(false);
+  });
+});
+
+describe('the request list', () => {
+  function seed(...views: RequestView[]) {
+    views.forEach((view) => provider.views.set(view.clientRequestId, view));
+  }
+
+  test('"ALL" without search replaces the list in the server order', async () => {
+    const store = await signedIn();
+    store.mergeRequest(makeView({ id: 'stale' }));
+    seed(makeView({ id: 1, createdAt: '2025-03-01T08:00:00.000Z' }), makeView({ id: 2, createdAt: '2025-03-01T07:00:00.000Z' }));
+    const content = await store.loadRequests();
+    expect(content?.map((view) => view.id)).toEqual([2, 1]);
+    expect(store.getState().requests.map((view) => view.id)).toEqual([2, 1]);
+    expect(server.calls[0].path).toBe('/clinic/requests?status=ALL&page=0&size=50');
+  });
+
+  test('a filtered page is merged in and the list sorted newest first', async () => {
+    const store = await signedIn();
+    const paid = makeView({ id: 'paid', status: 'PAID', createdAt: '2025-03-01T09:00:00.000Z' });
+    const open = makeView({ id: 'open', status: 'OPEN', createdAt: '2025-03-01T07:00:00.000Z' });
+    store.mergeRequest(paid);
+    store.mergeRequest({ ...open, outstanding: 999 });
+    seed(open, makeView({ id: 'newer', status: 'PARTIAL', createdAt: '2025-03-01T08:00:00.000Z' }));
+    await store.loadRequests('UNPAID', 'Moyo');
+    const { requests } = store.getState();
+    expect(requests.map((view) => view.id)).toEqual(['paid', 'newer', 'open']);
+    expect(requests[2].outstanding).toBe(open.outstanding);
+    expect(server.calls[0].path).toBe('/clinic/requests?status=UNPAID&q=Moyo&page=0&size=50');
+  });
+
+  test('loading an unchanged list publishes nothing and keeps every object', async () => {
+    const store = await signedIn();
+    seed(makeView({ id: 1 }), makeView({ id: 2 }));
+    await store.loadRequests();
+    const before = store.getState();
+    const seen = publications(store);
+    await store.loadRequests();
+    await store.loadRequests('UNPAID');
+    expect(seen.count()).toBe(0);
+    expect(store.getState()).toBe(before);
+  });
+
+  test.each([
+    ['signed out', async () => (started = await startStore()).store, true],
+    ['unreachable', () => signedIn(UNREACHABLE_URL), false],
+  ])('%s, loads and fetches give null', async (_name, make, online) => {
+    const store = await make();
+    expect(await store.loadRequests()).toBeNull();
+    expect(await store.fetchRequest(1)).toBeNull();
+    expect(store.getState().online).toBe(online);
+    expect(server.calls).toHaveLength(0);
+  });
+
+  test.each<[string, ServerAnswer]>([
+    ['a page without content', { status: 200, body: { items: [] } }],
+    ['a refusal', { status: 500, body: { error: 'down' } }],
+  ])('%s gives null and leaves the list', async (_name, answer) => {
+    const store = await signedIn();
+    const view = makeView();
+    store.mergeRequest(view);
+    server.handle(() => answer);
+    expect(await store.loadRequests()).toBeNull();
+    expect(store.getState().requests).toEqual([view]);
+  });
+
+  test('fetchRequest merges the fresh copy in place', async () => {
+    const store = await signedIn();
+    const view = makeView({ id: 7, status: 'OPEN' });
+    store.mergeRequest(makeView({ id: 8 }));
+    store.mergeRequest(view);
+    seed({ ...view, status: 'PAID', amountPaid: view.amount, outstanding: 0 });
+    const fetched = await store.fetchRequest(7);
+    expect(fetched).toMatchObject({ id: 7, status: 'PAID' });
+    expect(store.getState().requests.map((entry) => [entry.id, entry.status])).toEqual([
+      [7, 'PAID'],
+      [8, 'OPEN'],
+    ]);
+    expect(server.calls[0].path).toBe('/clinic/requests/7');
+  });
+
+  test('fetchRequest of an answer without id gives null', async () => {
+    const store = await signedIn();
+    server.handle(() => ({ status: 200, body: { status: 'PAID' } }));
+    expect(await store.fetchRequest(7)).toBeNull();
+    expect(store.getState().requests).toEqual([]);
+  });
+
+  test('mergeRequest of an equal copy publishes nothing; a new view goes first', async () => {
+    const store = await signedIn();
+    const view = makeView({ id: 1 });
+    store.mergeRequest(view);
+    const held = store.getState();
+    const seen = publications(store);
+    store.mergeRequest(JSON.parse(JSON.stringify(view)));
+    expect(seen.count()).toBe(0);
+    expect(store.getState().requests[0]).toBe(view);
+    expect(store.getState()).toBe(held);
+    store.mergeRequest(makeView({ id: 2 }));
+    expect(seen.count()).toBe(1);
+    expect(store.getState().requests.map((entry) => entry.id)).toEqual([2, 1]);
+  });
+});
+
+describe('settings and flags', () => {
+  test('saveSettings makes the settings current at once and stores them', async () => {
+    started = await startStore();
+    const settings = signedInSettings(server.url);
+    const saving = started.store.saveSettings(settings);
+    expect(started.store.getState().settings).toEqual(settings);
+    await saving;
+    expect(await storage.loadSettings()).toEqual(settings);
+  });
+
+  test('an equal copy of a value publishes nothing', async () => {
+    const store = await signedIn(UNREACHABLE_URL);
+    await store.refresh();
+    const held = store.getState();
+    const seen = publications(store);
+    await store.saveSettings({ ...held.settings, staffList: [...(held.settings.staffList ?? [])] });
+    await store.refresh();
+    await store.loadRequests();
+    expect(seen.count()).toBe(0);
+    expect(store.getState()).toBe(held);
+  });
+});
+
+describe('a lost session', () => {
+  const replaced = { status: 401, body: { error: 'This key is now in use on Reception tablet', code: 'SESSION_REPLACED' } };
+
+  async function signedInWithEverything(): Promise<AppStore> {
+    await storage.saveConfig(makeConfig());
+    await storage.savePresets(provider.presets);
+    await storage.saveOutbox([makeItem()]);
+    return signedIn();
+  }
+
+  test('two refusals in a row sign the desk out once, keeping presets and outbox', async () => {
+    const store = await signedInWithEverything();
+    server.handle(() => replaced);
+    const clearSession = jest.spyOn(storage, 'clearSession');
+    try {
+      await Promise.all([store.loadRequests(), store.fetchRequest(1)]);
+      await until(() => store.getState().kicked !== null, 'the notice');
+      await settle();
+      expect(clearSession).toHaveBeenCalledTimes(1);
+    } finally {
+      clearSession.mockRestore();
+    }
+    const state = store.getState();
+    expect(state.kicked).toEqual({ message: 'This key is now in use on Reception tablet', device: 'another device', at: '' });
+    expect(state.settings).toEqual({ ...signedInSettings(server.url), apiKey: '' });
+    expect(state.config).toBeNull();
+    expect(state.presets).toEqual(provider.presets);
+    expect(state.outbox).toHaveLength(1);
+    expect(await storedJson(STORAGE_KEYS.settings)).toBeNull();
+    expect(await storedJson(STORAGE_KEYS.config)).toBeNull();
+    expect(await SecureStore.getItemAsync(SECURE_KEY_NAME)).toBeNull();
+    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(provider.presets);
+    expect((await storedJson(STORAGE_KEYS.outbox)) as unknown[]).toHaveLength(1);
+
+    store.clearKicked();
+    expect(store.getState().kicked).toBeNull();
+  });
+
+  test('when the stored session cannot be removed the notice is still recorded', async () => {
+    const store = await signedIn();
+    server.handle(() => replaced);
+    jest.mocked(AsyncStorage.removeItem).mockImplementationOnce(async () => {
+      throw new Error('disk I/O');
+    });
+    await store.loadRequests();
+    await until(() => store.getState().kicked !== null, 'the notice');
+    expect(store.getState().settings.apiKey).toBe('');
+  });
+
+  test('another device claiming the key reaches the store through the client', async () => {
+    const store = await signedIn();
+    await store.refresh(undefined, true);
+    provider.claimElsewhere();
+    await store.loadRequests();
+    await until(() => store.getState().kicked !== null, 'the notice');
+    expect(store.getState().kicked).toEqual({ message: 'This key is now in use on Reception tablet', device: 'Reception tablet', at: '2025-03-01T09:00:00Z' });
+  });
+});
+
+describe('resetDevice', () => {
+  test('clears the desk but keeps the identity and the flags', async () => {
+    await storage.saveConfig(makeConfig());
+    await storage.saveOutbox([makeItem()]);
+    const store = await signedIn(UNREACHABLE_URL);
+    await store.refresh();
+    store.mergeRequest(makeView());
+    const instance = session.instance;
+    const before = store.getState();
+
+    await store.resetDevice();
+    const after = store.getState();
+    expect(after).toMatchObject({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [] });
+    expect(after).toMatchObject({ online: before.online, lastSync: before.lastSync, kicked: before.kicked, syncError: before.syncError });
+    expect(after.online).toBe(false);
+    expect(session.instance).toBe(instance);
+    expect(await storage.loadInstance()).toBe(instance);
+    expect(await storedJson(STORAGE_KEYS.outbox)).toBeNull();
+    expect(await storedJson(STORAGE_KEYS.settings)).toBeNull();
+  });
+
+  test('fails when the device cannot remove its records, and keeps the state in memory', async () => {
+    const store = await signedIn();
+    store.mergeRequest(makeView());
+    const before = store.getState();
+    jest.mocked(AsyncStorage.removeItem).mockImplementationOnce(async () => {
+      throw new Error('disk I/O');
+    });
+    await expect(store.resetDevice()).rejects.toThrow('disk I/O');
+    expect(store.getState()).toBe(before);
+  });
+});

@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { session } from '../server';
+import { makeConfig, makeDraft, makeItem } from '../store/fixtures';
+import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
+import { startTestServer, type TestServer } from '../store/testServer';
+import { createAppStore, LOOP_TIMES } from './appStore';
+import {
+  fakeStoreTimers,
+  freshDevice,
+  httpWithoutInternalTimers,
+  settle,
+  signedInSettings,
+  startStore,
+  storedJson,
+  until,
+} from './testHarness';
+import { createTestProvider, type TestProvider } from './testProvider';
+
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let server: TestServer;
+let provider: TestProvider;
+
+httpWithoutInternalTimers();
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  fakeStoreTimers();
+  await freshDevice();
+  provider = createTestProvider();
+  server.handle(provider.handler);
+  server.calls.length = 0;
+});
+afterEach(() => {
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
+
+describe('start-up', () => {
+  test('a first start makes, stores and announces an instance identifier', async () => {
+    const { store, stop } = await startStore();
+    const state = store.getState();
+
+    expect(state).toMatchObject({ ready: true, settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [] });
+    expect(session).toMatchObject({ platform: 'android', label: 'samsung Galaxy Tab A9' });
+    expect(session.instance).toMatch(UUID_FORM);
+    expect(await storedJson(STORAGE_KEYS.instance)).toBe(session.instance);
+
+    // Signed out, the first loop step calls nobody.
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.firstMs);
+    expect(server.calls).toHaveLength(0);
+
+    const settings = signedInSettings(server.url);
+    await state.saveSettings(settings);
+    expect(await store.getState().refresh(settings, true)).toEqual({ ok: true, message: 'Connected to Pari Clinic · Avenues' });
+    expect(server.calls[0].headers).toMatchObject({
+      'x-till-instance': session.instance,
+      'x-till-device': 'samsung Galaxy Tab A9',
+      'x-till-platform': 'android',
+      'x-till-claim': '1',
+    });
+    stop();
+  });
+
+  test('a stored instance identifier is used and not stored again', async () => {
+    await storage.saveInstance('6f1c2a44-8c1e-4b8e-9d7a-0c3f5e2b1a90');
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    const { stop } = await startStore();
+    expect(session.instance).toBe('6f1c2a44-8c1e-4b8e-9d7a-0c3f5e2b1a90');
+    expect(setItem.mock.calls.filter(([key]) => key === STORAGE_KEYS.instance)).toHaveLength(0);
+    stop();
+  });
+
+  test('what the device holds is loaded into the store', async () => {
+    const settings = signedInSettings(server.url);
+    const config = makeConfig();
+    const outbox = [makeItem(), makeItem({ status: 'FAILED', error: 'Duplicate' })];
+    await storage.saveSettings(settings);
+    await storage.saveConfig(config);
+    await storage.savePresets(provider.presets);
+    await storage.saveOutbox(outbox);
+    const { store, stop } = await startStore();
+    expect(store.getState()).toMatchObject({ ready: true, settings, config, presets: provider.presets, outbox });
+    stop();
+  });
+
+  test('wrongly shaped stored values start as defaults, not as a crash', async () => {
+    await AsyncStorage.multiSet([
+      [STORAGE_KEYS.settings, '42'],
+      [STORAGE_KEYS.config, '{"fees":{}}'],
+      [STORAGE_KEYS.presets, 'null'],
+      [STORAGE_KEYS.outbox, JSON.stringify([{ status: 'LOCAL' }, makeItem({ draft: makeDraft({ description: 'Kept' }) }), 7])],
+      [STORAGE_KEYS.instance, '{"id":1}'],
+    ]);
+    const { store, stop } = await startStore();
+    const state = store.getState();
+    expect(state).toMatchObject({ ready: true, settings: DEFAULT_SETTINGS, config: null, presets: [] });
+    expect(state.outbox.map((item) => item.draft.description)).toEqual(['Kept']);
+    expect(session.instance).toMatch(UUID_FORM);
+    stop();
+  });
+
+  test('started again after a stop (as React strict mode does), it loads once and runs one loop', async () => {
+    const getItem = jest.mocked(AsyncStorage.getItem);
+    getItem.mockClear();
+    const store = createAppStore({ onForeground: () => () => undefined });
+    store.start()();
+    const stop = store.start();
+    await until(() => store.getState().ready, 'ready');
+    await settle();
+    expect(getItem.mock.calls.filter(([key]) => key === STORAGE_KEYS.outbox)).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(1);
+    expect(session.onSessionReplaced).not.toBeNull();
+    stop();
+  });
+
+  test('stopping the store ends its loop, its foreground listener and its session hook', async () => {
+    await storage.saveSettings(signedInSettings(server.url));
+    await storage.saveOutbox([makeItem()]);
+    const { stop, foreground } = await startStore();
+    expect(session.onSessionReplaced).not.toBeNull();
+    expect(jest.getTimerCount()).toBe(1);
+    stop();
+    expect(session.onSessionReplaced).toBeNull();
+    foreground();
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.idleMs);
+    expect(server.calls).toHaveLength(0);
+  });
+});

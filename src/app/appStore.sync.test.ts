@@ -1,0 +1,342 @@
+import type { OutboxItem } from '../domain/records';
+import { DEFAULT_TIME_LIMIT_MS } from '../server';
+import { makeDraft, makeItem } from '../store/fixtures';
+import { storage, STORAGE_KEYS } from '../store/storage';
+import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../store/testServer';
+import type { NewRequest } from './appState';
+import { LOOP_TIMES, PASS_WAIT_MS, type AppStore } from './appStore';
+import {
+  freshDevice,
+  gate,
+  settle,
+  signedInSettings,
+  startStore,
+  storedJson,
+  until,
+  httpWithoutInternalTimers,
+  fakeStoreTimers,
+  type StartedStore,
+} from './testHarness';
+import { createTestProvider, type TestProvider } from './testProvider';
+
+let server: TestServer;
+let provider: TestProvider;
+let started: StartedStore | null = null;
+
+httpWithoutInternalTimers();
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  fakeStoreTimers();
+  await freshDevice();
+  await server.goOnline();
+  provider = createTestProvider();
+  server.handle(provider.handler);
+  server.calls.length = 0;
+});
+afterEach(() => {
+  started?.stop();
+  started = null;
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
+
+function newRequest(description: string): NewRequest {
+  const { clientRequestId: _, ...draft } = makeDraft({ description });
+  return draft;
+}
+
+function localItem(description: string, minute = 0): OutboxItem {
+  return makeItem({ draft: makeDraft({ description }), createdAt: `2025-03-01T07:${String(minute).padStart(2, '0')}:00.000Z` });
+}
+
+/** A store signed in to the test server, with the given items waiting in the outbox. */
+async function signedIn(outbox: OutboxItem[] = [], serverUrl = server.url): Promise<AppStore> {
+  await storage.saveSettings(signedInSettings(serverUrl));
+  await storage.saveOutbox(outbox);
+  started = await startStore();
+  return started.store;
+}
+
+const pushes = () =>
+  server.calls.filter((call) => call.method === 'POST' && call.path === '/clinic/requests').map((call) => (call.body as { description: string }).description);
+
+const storedOutbox = async () => ((await storedJson(STORAGE_KEYS.outbox)) as OutboxItem[] | null)?.map((item) => [item.draft.description, item.status]);
+
+/** Holds every push until the test opens the returned gate once per push. */
+function holdPushes() {
+  const held: { description: string; open: (answer: ServerAnswer | void) => void }[] = [];
+  provider.beforePush = (body) => {
+    const hold = gate<ServerAnswer | void>();
+    held.push({ description: String(body.description), open: hold.open });
+    return hold.promise;
+  };
+  return held;
+}
+
+describe('createRequest', () => {
+  test('signed out, the request waits in the outbox, stored, and nobody is called', async () => {
+    started = await startStore();
+    const item = await started.store.createRequest(newRequest('Deposit'));
+    expect(item).toMatchObject({ status: 'LOCAL', attempts: 0, draft: { description: 'Deposit' } });
+    expect(item.draft.clientRequestId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(item.createdAt).toBe(item.updatedAt);
+    expect(started.store.getState().outbox).toEqual([item]);
+    expect(await storedOutbox()).toEqual([['Deposit', 'LOCAL']]);
+    expect(server.calls).toHaveLength(0);
+  });
+
+  type Row = [string, ServerAnswer | 'accept' | 'unreachable', Partial<OutboxItem>, { online: boolean; kept: boolean; listed: boolean }];
+  test.each<Row>([
+    ['accepted', 'accept', { status: 'SYNCED', error: null, attempts: 1 }, { online: true, kept: false, listed: true }],
+    ['refused with 409', { status: 409, body: { error: 'A request with this reference exists' } }, { status: 'FAILED', error: 'A request with this reference exists', attempts: 1 }, { online: true, kept: true, listed: false }],
+    ['met by a 500', { status: 500, body: { error: 'Gateway down' } }, { status: 'LOCAL', error: 'Gateway down', attempts: 1 }, { online: true, kept: true, listed: false }],
+    ['answered without an id', { status: 200, body: { number: 'PR-1' } }, { status: 'LOCAL', error: 'The server answered without the new request’s id', attempts: 1 }, { online: true, kept: true, listed: false }],
+    ['unreachable', 'unreachable', { status: 'LOCAL', attempts: 0 }, { online: false, kept: true, listed: false }],
+  ])('a request %s comes back in the state its push left it', async (_name, answer, expected, after) => {
+    const store = await signedIn([], answer === 'unreachable' ? UNREACHABLE_URL : server.url);
+    if (answer !== 'accept' && answer !== 'unreachable') provider.beforePush = () => answer;
+
+    const item = await store.createRequest(newRequest('Deposit'));
+    const state = store.getState();
+
+    expect(item).toMatchObject(expected);
+    expect(state.online).toBe(after.online);
+    expect(state.outbox.some((entry) => entry.draft.clientRequestId === item.draft.clientRequestId)).toBe(after.kept);
+    expect(await storedOutbox()).toEqual(after.kept ? [['Deposit', item.status]] : []);
+    expect(state.requests.map((view) => view.clientRequestId)).toEqual(after.listed ? [item.draft.clientRequestId] : []);
+    if (after.listed) expect(state.requests[0]).toBe(item.view);
+    expect(state).toMatchObject({ syncing: false, lastSync: null, syncError: null });
+  });
+
+  test('while its pass runs the store shows it syncing', async () => {
+    const store = await signedIn();
+    const held = holdPushes();
+    const created = store.createRequest(newRequest('Deposit'));
+    await until(() => held.length === 1, 'the push');
+    expect(store.getState().syncing).toBe(true);
+    held[0].open();
+    await created;
+    expect(store.getState().syncing).toBe(false);
+  });
+});
+
+describe('syncNow', () => {
+  test('an unreachable server leaves lastSync as it was and clears online', async () => {
+    const store = await signedIn([localItem('Deposit')], UNREACHABLE_URL);
+    await store.syncNow();
+    expect(store.getState()).toMatchObject({ online: false, lastSync: null, syncError: null });
+    expect(store.getState().outbox).toHaveLength(1);
+  });
+
+  test('a completed pass sets lastSync and replaces the sync error', async () => {
+    const store = await signedIn([localItem('Deposit')]);
+    provider.beforePush = () => ({ status: 500, body: { error: 'Gateway down' } });
+    await store.syncNow();
+    const first = store.getState();
+    expect(first).toMatchObject({ online: true, syncError: 'Deposit: Gateway down' });
+    expect(first.lastSync).toMatch(/Z$/);
+
+    provider.beforePush = null;
+    await jest.advanceTimersByTimeAsync(1000);
+    await store.syncNow();
+    const second = store.getState();
+    expect(second).toMatchObject({ syncError: null, outbox: [] });
+    expect(second.lastSync! > first.lastSync!).toBe(true);
+    expect(second.requests.map((view) => view.description)).toEqual(['Deposit']);
+  });
+
+  test('newest synced view goes first: of several, the last in outbox order', async () => {
+    const store = await signedIn([localItem('First', 1), localItem('Second', 2), localItem('Third', 3)]);
+    await store.syncNow();
+    expect(store.getState().requests.map((view) => view.description)).toEqual(['Third', 'Second', 'First']);
+  });
+
+  test('signed out, a pass calls nobody', async () => {
+    await storage.saveOutbox([localItem('Deposit')]);
+    started = await startStore();
+    await started.store.syncNow();
+    expect(server.calls).toHaveLength(0);
+  });
+});
+
+describe('passes that meet', () => {
+  test('an item waiting in the outbox is pushed once when a new request meets a running pass', async () => {
+    const store = await signedIn([localItem('Waiting')]);
+    const held = holdPushes();
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.firstMs);
+    await until(() => held.length === 1, 'the loop pass');
+
+    const created = store.createRequest(newRequest('New'));
+    await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
+    await settle();
+    // The running pass still holds "Waiting": the new request's pass must not push it again.
+    expect(pushes()).toEqual(['Waiting']);
+
+    held[0].open();
+    await until(() => held.length === 2, 'the new request pass');
+    held[1].open();
+    const item = await created;
+
+    expect(pushes()).toEqual(['Waiting', 'New']);
+    expect(item).toMatchObject({ status: 'SYNCED', draft: { description: 'New' } });
+    expect(store.getState().outbox).toEqual([]);
+    expect(store.getState().syncing).toBe(false);
+  });
+
+  test('a request created while a pass runs survives that pass, in memory and on the device', async () => {
+    const store = await signedIn([localItem('Waiting')]);
+    const held = holdPushes();
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.firstMs);
+    await until(() => held.length === 1, 'the loop pass');
+
+    const created = store.createRequest(newRequest('New'));
+    await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
+    held[0].open();
+    await until(() => held.length === 2, 'the new request pass');
+
+    // The first pass's outcome is applied: "Waiting" is gone, "New" still waits.
+    expect(store.getState().outbox.map((item) => [item.draft.description, item.status])).toEqual([['New', 'LOCAL']]);
+    expect(await storedOutbox()).toEqual([['New', 'LOCAL']]);
+
+    held[1].open({ status: 500, body: { error: 'Gateway down' } });
+    const item = await created;
+    expect(item).toMatchObject({ status: 'LOCAL', error: 'Gateway down', attempts: 1 });
+    expect(await storedOutbox()).toEqual([['New', 'LOCAL']]);
+  });
+
+  test('a request that another pass already pushed is answered with its synced state', async () => {
+    const store = await signedIn();
+    const held = holdPushes();
+    // The foreground pass starts while the request is being stored, and takes it along.
+    const created = store.createRequest(newRequest('New'));
+    started!.foreground();
+    await until(() => held.length === 1, 'the foreground pass');
+    await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
+    held[0].open();
+    const item = await created;
+    expect(pushes()).toEqual(['New']);
+    expect(item).toMatchObject({ status: 'SYNCED', view: { description: 'New' } });
+  });
+
+  test('a new request waits 300 ms once for a running pass, then runs its own', async () => {
+    const store = await signedIn([localItem('Waiting')]);
+    const held = holdPushes();
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.firstMs);
+    await until(() => held.length === 1, 'the loop pass');
+
+    const created = store.createRequest(newRequest('New'));
+    await settle();
+    held[0].open();
+    await until(() => !store.getState().outbox.some((item) => item.draft.description === 'Waiting'), 'the loop pass to end');
+    await jest.advanceTimersByTimeAsync(PASS_WAIT_MS - 1);
+    await settle();
+    expect(held).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => held.length === 2, 'the new request pass');
+    held[1].open();
+    expect(await created).toMatchObject({ status: 'SYNCED' });
+  });
+
+  test('a reset during a pass wins: nothing comes back afterwards', async () => {
+    const store = await signedIn([localItem('Waiting')]);
+    const held = holdPushes();
+    const syncing = store.syncNow();
+    await until(() => held.length === 1, 'the pass');
+
+    await store.resetDevice();
+    held[0].open();
+    await syncing;
+    await settle();
+
+    const state = store.getState();
+    expect(state.outbox).toEqual([]);
+    expect(state.requests).toEqual([]);
+    expect(state.syncing).toBe(false);
+    expect(await storedJson(STORAGE_KEYS.outbox)).toBeNull();
+    expect(pushes()).toEqual(['Waiting']);
+  });
+});
+
+describe('the background loop', () => {
+  const passTimes: number[] = [];
+  beforeEach(() => {
+    passTimes.length = 0;
+  });
+
+  test('retries every 5000 ms while a request waits, then every 30000 ms', async () => {
+    const start = Date.now();
+    const store = await signedIn([localItem('Deposit')]);
+    provider.beforePush = () => {
+      passTimes.push(Date.now() - start);
+      return passTimes.length < 3 ? { status: 500, body: { error: 'Gateway down' } } : undefined;
+    };
+    const expectPassAt = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms - (Date.now() - start) - 1);
+      await settle();
+      const before = store.getState().lastSync;
+      await jest.advanceTimersByTimeAsync(1);
+      await until(() => store.getState().lastSync !== before && !store.getState().syncing, `the pass at ${ms} ms`);
+    };
+
+    await expectPassAt(1500);
+    await expectPassAt(6500);
+    await expectPassAt(11500);
+    expect(store.getState().outbox).toEqual([]);
+    // The outbox held a LOCAL item before that last pass, so the next step still comes after 5000 ms…
+    await expectPassAt(16500);
+    // …and from then on every 30000 ms.
+    await expectPassAt(46500);
+    expect(passTimes).toEqual([1500, 6500, 11500]);
+  });
+
+  test('steps never overlap: the next one is counted from the end of a long pass', async () => {
+    const store = await signedIn([localItem('Deposit')]);
+    const held = holdPushes();
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.firstMs);
+    await until(() => held.length === 1, 'the first pass');
+    // Well past the loop's periods, yet within the client's time limit for one call.
+    await jest.advanceTimersByTimeAsync(15_000);
+    await settle();
+    expect(held).toHaveLength(1);
+
+    held[0].open({ status: 500, body: { error: 'Gateway down' } });
+    await until(() => !store.getState().syncing, 'the pass to end');
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.waitingMs - 1);
+    await settle();
+    expect(held).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    await until(() => held.length === 2, 'the next pass');
+    held[1].open();
+    await until(() => !store.getState().syncing, 'the pass to end');
+  });
+
+  test('a push that never answers ends at the client time limit as unreachable, and the loop goes on', async () => {
+    const store = await signedIn([localItem('Deposit')]);
+    const held = holdPushes();
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.firstMs);
+    await until(() => held.length === 1, 'the first pass');
+    await jest.advanceTimersByTimeAsync(DEFAULT_TIME_LIMIT_MS);
+    await until(() => !store.getState().syncing, 'the pass to give up');
+    expect(store.getState()).toMatchObject({ online: false, outbox: [expect.objectContaining({ status: 'LOCAL', attempts: 0 })] });
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.waitingMs);
+    await until(() => held.length === 2, 'the next pass');
+    held.forEach((push) => push.open());
+    await until(() => !store.getState().syncing && store.getState().online, 'the next pass to end');
+  });
+
+  test('returning to the foreground makes a pass at once, and none while one runs', async () => {
+    const store = await signedIn([localItem('Deposit')]);
+    const held = holdPushes();
+    started!.foreground();
+    await until(() => held.length === 1, 'the foreground pass');
+    started!.foreground();
+    await settle();
+    expect(held).toHaveLength(1);
+    held[0].open();
+    await until(() => store.getState().outbox.length === 0 && !store.getState().syncing, 'the pass to end');
+  });
+});

@@ -1,0 +1,339 @@
+import { AppState as AppLifecycle } from 'react-native';
+
+import { configProviderName, siteName } from '../domain/names';
+import type { Id, OutboxItem, RequestView, SessionReplacedNotice, Settings, SiteConfig } from '../domain/records';
+import { api, OfflineError, session } from '../server';
+import { newClientId } from '../store/clientId';
+import { needsSync, syncOutbox, type SyncOutcome } from '../store/outbox';
+import { DEFAULT_SETTINGS, storage } from '../store/storage';
+import type { AppFields, AppOperations, AppState, NewRequest, RefreshResult } from './appState';
+import { deviceLabel } from './deviceLabel';
+import { applyOutcome } from './passOutcome';
+import { createPassQueue } from './passQueue';
+import { mergePage, mergeView, replaceList } from './requestList';
+import { sameValue } from './sameValue';
+import { asPageContent, asSiteConfig, asView, CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
+
+/** Background loop: first pass after start-up, then by whether a request waited. */
+export const LOOP_TIMES = { firstMs: 1500, waitingMs: 5000, idleMs: 30000 } as const;
+
+/** How long a new request waits once for a running pass before queueing its own. */
+export const PASS_WAIT_MS = 300;
+
+export const SIGNED_OUT_MESSAGE = 'Enter the server address and the reception key';
+
+export type AppStoreDeps = {
+  /** Calls the listener each time the app returns to the foreground; gives the unsubscribe. */
+  onForeground?: (listener: () => void) => () => void;
+  deviceLabel?: () => string;
+};
+
+/** The store itself: its operations, its state and a way to follow the state's changes. */
+export type AppStore = AppOperations & {
+  getState: () => AppState;
+  subscribe: (listener: () => void) => () => void;
+  /** Loads the device store (once), then runs the background loop; gives the stop. */
+  start: () => () => void;
+};
+
+const INITIAL_FIELDS: AppFields = {
+  ready: false,
+  settings: DEFAULT_SETTINGS,
+  config: null,
+  presets: [],
+  outbox: [],
+  requests: [],
+  online: true,
+  lastSync: null,
+  syncing: false,
+  syncError: null,
+  kicked: null,
+};
+
+function foregroundEvents(listener: () => void): () => void {
+  const subscription = AppLifecycle.addEventListener('change', (status) => {
+    if (status === 'active') listener();
+  });
+  return () => subscription.remove();
+}
+
+const now = () => new Date().toISOString();
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+function connectedMessage(config: SiteConfig): string {
+  return `Connected to ${configProviderName(config)}${config.site ? ` · ${siteName(config.site)}` : ''}`;
+}
+
+/**
+ * The desk's one state store: plain logic, testable without rendering. Passes run
+ * one at a time through a queue; their outcomes are applied to the outbox as it
+ * then stands; a pass that a reset overtook changes nothing.
+ */
+export function createAppStore(deps: AppStoreDeps = {}): AppStore {
+  const onForeground = deps.onForeground ?? foregroundEvents;
+  const labelOfDevice = deps.deviceLabel ?? (() => deviceLabel());
+  const listeners = new Set<() => void>();
+  const passes = createPassQueue();
+  // Bumped when a reset begins: a pass started before it must not bring anything back.
+  let generation = 0;
+  // The latest state of each item whose createRequest still waits for its pass.
+  const awaited = new Map<string, OutboxItem>();
+
+  let fields = INITIAL_FIELDS;
+  let state: AppState;
+
+  /** Changes the given fields; a value equal to the one held keeps the held object, and no change publishes nothing. */
+  function set(patch: Partial<AppFields>): void {
+    let next = fields;
+    for (const key of Object.keys(patch) as (keyof AppFields)[]) {
+      if (!sameValue(fields[key], patch[key])) {
+        if (next === fields) next = { ...fields };
+        (next as Record<keyof AppFields, unknown>)[key] = patch[key];
+      }
+    }
+    if (next === fields) return;
+    fields = next;
+    state = { ...fields, ...operations };
+    listeners.forEach((listener) => listener());
+  }
+
+  const noteOffline = (failure: unknown) => {
+    if (failure instanceof OfflineError) set({ online: false });
+  };
+
+  async function saveSettings(settings: Settings): Promise<void> {
+    set({ settings });
+    await storage.saveSettings(fields.settings);
+  }
+
+  async function refresh(given?: Settings, claim = false): Promise<RefreshResult> {
+    const settings = given ?? fields.settings;
+    if (!settings.apiKey) return { ok: false, message: SIGNED_OUT_MESSAGE };
+    let answer: unknown;
+    try {
+      answer = await api.config(settings, claim);
+    } catch (failure) {
+      noteOffline(failure);
+      return { ok: false, message: messageOf(failure) };
+    }
+    const config = asSiteConfig(answer);
+    if (!config) return { ok: false, message: CONFIG_WITHOUT_PROVIDER };
+    set({ config });
+    await storage.saveConfig(fields.config);
+    try {
+      const presets: unknown = await api.presets(settings);
+      if (Array.isArray(presets)) {
+        set({ presets });
+        await storage.savePresets(fields.presets);
+      }
+    } catch {
+      // The presets keep their last copy; the desk is connected all the same.
+    }
+    set({ online: true });
+    return { ok: true, message: connectedMessage(config) };
+  }
+
+  async function loadRequests(status = 'ALL', q = ''): Promise<RequestView[] | null> {
+    const { settings } = fields;
+    if (!settings.apiKey) return null;
+    let answer: unknown;
+    try {
+      answer = await api.requests(settings, status, q);
+    } catch (failure) {
+      noteOffline(failure);
+      return null;
+    }
+    const content = asPageContent(answer);
+    if (!content) return null;
+    const whole = status === 'ALL' && q === '';
+    set({ online: true, requests: whole ? replaceList(fields.requests, content) : mergePage(fields.requests, content) });
+    return content;
+  }
+
+  async function fetchRequest(id: Id): Promise<RequestView | null> {
+    const { settings } = fields;
+    if (!settings.apiKey) return null;
+    let answer: unknown;
+    try {
+      answer = await api.request(settings, id);
+    } catch (failure) {
+      noteOffline(failure);
+      return null;
+    }
+    const view = asView(answer);
+    if (!view) return null;
+    mergeRequest(view);
+    set({ online: true });
+    return view;
+  }
+
+  function mergeRequest(view: RequestView): void {
+    set({ requests: mergeView(fields.requests, view) });
+  }
+
+  /** One pass in its turn, over the outbox as it is when the pass starts; null when a reset overtook it. */
+  async function runPass(settings: Settings): Promise<SyncOutcome | null> {
+    set({ syncing: true });
+    try {
+      return await passes.run(async () => {
+        const started = generation;
+        const given = fields.outbox;
+        const outcome = await syncOutbox(settings, given);
+        if (started !== generation) return null;
+        const { outbox, views } = applyOutcome(fields.outbox, given, outcome.items);
+        for (const item of outcome.items) {
+          if (awaited.has(item.draft.clientRequestId)) awaited.set(item.draft.clientRequestId, item);
+        }
+        set({ outbox, requests: views.reduce(mergeView, fields.requests) });
+        await storage.saveOutbox(fields.outbox);
+        return outcome;
+      });
+    } finally {
+      if (!passes.busy) set({ syncing: false });
+    }
+  }
+
+  async function createRequest(input: NewRequest): Promise<OutboxItem> {
+    const createdAt = now();
+    const item: OutboxItem = {
+      draft: { ...input, clientRequestId: newClientId() },
+      status: 'LOCAL',
+      attempts: 0,
+      createdAt,
+      updatedAt: createdAt,
+    };
+    set({ outbox: [...fields.outbox, item] });
+    await storage.saveOutbox(fields.outbox);
+    const { settings } = fields;
+    if (!settings.apiKey) return item;
+
+    const id = item.draft.clientRequestId;
+    awaited.set(id, item);
+    try {
+      // Passes never overlap: after its one wait the new request's pass queues behind a pass still running.
+      if (passes.busy) await delay(PASS_WAIT_MS);
+      const outcome = await runPass(settings);
+      if (outcome) set({ online: !outcome.result.offline });
+      return awaited.get(id) ?? item;
+    } finally {
+      awaited.delete(id);
+    }
+  }
+
+  async function syncNow(): Promise<void> {
+    const { settings } = fields;
+    if (!settings.apiKey || passes.busy) return;
+    const outcome = await runPass(settings);
+    if (!outcome) return;
+    const { offline, errors } = outcome.result;
+    set({ online: !offline, syncError: errors[0] ?? null, ...(offline ? {} : { lastSync: now() }) });
+  }
+
+  async function resetDevice(): Promise<void> {
+    generation += 1;
+    await storage.clearAll();
+    set({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [] });
+  }
+
+  function clearKicked(): void {
+    set({ kicked: null });
+  }
+
+  async function handleSessionReplaced(notice: SessionReplacedNotice): Promise<void> {
+    if (!fields.settings.apiKey) return;
+    set({ settings: { ...fields.settings, apiKey: '' }, config: null });
+    try {
+      await storage.clearSession();
+    } catch {
+      // The key is gone from memory all the same: the desk must go to sign-in.
+    }
+    set({ kicked: notice });
+  }
+  const onSessionReplaced = (notice: SessionReplacedNotice) => void handleSessionReplaced(notice);
+
+  const operations: AppOperations = {
+    saveSettings,
+    refresh,
+    loadRequests,
+    createRequest,
+    fetchRequest,
+    mergeRequest,
+    syncNow,
+    resetDevice,
+    clearKicked,
+  };
+  state = { ...fields, ...operations };
+
+  async function load(): Promise<void> {
+    const [settings, config, presets, outbox, stored] = await Promise.all([
+      storage.loadSettings(),
+      storage.loadConfig(),
+      storage.loadPresets(),
+      storage.loadOutbox(),
+      storage.loadInstance(),
+    ]);
+    let instance = stored;
+    if (!instance) {
+      instance = newClientId();
+      await storage.saveInstance(instance);
+    }
+    session.instance = instance;
+    session.platform = 'android';
+    session.label = labelOfDevice();
+    set({ settings, config, presets, outbox });
+    set({ ready: true });
+  }
+
+  function startLoop(): () => void {
+    let stopped = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const schedule = (ms: number) => {
+      timer = setTimeout(() => void step(), ms);
+    };
+    const step = async () => {
+      timer = null;
+      if (stopped) return;
+      const waited = fields.outbox.some(needsSync);
+      await syncNow();
+      // Counted from the end of the pass, so steps never overlap.
+      if (!stopped) schedule(waited ? LOOP_TIMES.waitingMs : LOOP_TIMES.idleMs);
+    };
+    schedule(LOOP_TIMES.firstMs);
+    const unsubscribe = onForeground(() => void syncNow());
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      unsubscribe();
+    };
+  }
+
+  let loading: Promise<void> | null = null;
+  let running = false;
+  let stopLoop: (() => void) | null = null;
+
+  function start(): () => void {
+    running = true;
+    session.onSessionReplaced = onSessionReplaced;
+    loading ??= load();
+    void loading.then(() => {
+      if (running && !stopLoop) stopLoop = startLoop();
+    });
+    return () => {
+      running = false;
+      stopLoop?.();
+      stopLoop = null;
+      if (session.onSessionReplaced === onSessionReplaced) session.onSessionReplaced = null;
+    };
+  }
+
+  return {
+    ...operations,
+    getState: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start,
+  };
+}

@@ -1,0 +1,20 @@
+import type { OutboxItem, RequestView } from '../domain/records';
+
+const idOf = (item: OutboxItem) => item.draft.clientRequestId;
+
+/**
+ * A pass's outcome applied to the outbox as it stands when the pass ends, item by
+ * item by `clientRequestId`: only the items the pass changed are replaced, items
+ * added meanwhile stay, items removed meanwhile do not come back, and synced
+ * items leave. `given` is the list the pass started from.
+ */
+export function applyOutcome(
+  current: readonly OutboxItem[],
+  given: readonly OutboxItem[],
+  outcome: readonly OutboxItem[],
+): { outbox: OutboxItem[]; views: RequestView[] } {
+  const changed = new Map(outcome.filter((item, i) => item !== given[i]).map((item) => [idOf(item), item]));
+  const outbox = current.map((item) => changed.get(idOf(item)) ?? item).filter((item) => item.status !== 'SYNCED');
+  const views = outcome.flatMap((item) => (item.status === 'SYNCED' && item.view ? [item.view] : []));
+  return { outbox, views };
+}

@@ -1,0 +1,85 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Agent, setGlobalDispatcher } from 'undici';
+
+import type { Settings } from '../domain/records';
+import { session } from '../server';
+import { storage } from '../store/storage';
+import { createAppStore, type AppStore } from './appStore';
+
+/** Test helpers for the app state store against a real server on 127.0.0.1 under Jest's fake timers. */
+
+/**
+ * The test HTTP client keeps its connect, header and body time limits on timers;
+ * under fake timers they would linger past each test. The client's own limit stays.
+ */
+export function httpWithoutInternalTimers(): void {
+  setGlobalDispatcher(new Agent({ headersTimeout: 0, bodyTimeout: 0, connectTimeout: 0 }));
+}
+
+/** Fake timers for the store's own timers; real I/O and the callbacks it needs keep running. */
+export function fakeStoreTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+}
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Lets real I/O run until the check holds; fails the test when it never does. */
+export async function until(check: () => boolean, what = 'the awaited state'): Promise<void> {
+  for (let i = 0; i < 20000; i += 1) {
+    if (check()) return;
+    await turn();
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+/** Lets pending promises and quick I/O settle without advancing the fake clock. */
+export async function settle(turns = 50): Promise<void> {
+  for (let i = 0; i < turns; i += 1) await turn();
+}
+
+export type StartedStore = {
+  store: AppStore;
+  stop: () => void;
+  /** The app coming back to the foreground. */
+  foreground: () => void;
+};
+
+/** Creates and starts a store and waits until it is ready. */
+export async function startStore(): Promise<StartedStore> {
+  const foregroundListeners = new Set<() => void>();
+  const store = createAppStore({
+    deviceLabel: () => 'samsung Galaxy Tab A9',
+    onForeground: (listener) => {
+      foregroundListeners.add(listener);
+      return () => foregroundListeners.delete(listener);
+    },
+  });
+  const stop = store.start();
+  await until(() => store.getState().ready, 'ready');
+  return { store, stop, foreground: () => foregroundListeners.forEach((listener) => listener()) };
+}
+
+/** A fresh device: nothing stored, no identity given to the client. */
+export async function freshDevice(): Promise<void> {
+  await AsyncStorage.clear();
+  await storage.clearAll();
+  Object.assign(session, { instance: '', label: '', platform: '', onSessionReplaced: null });
+}
+
+export async function storedJson(key: string): Promise<unknown> {
+  const text = await AsyncStorage.getItem(key);
+  return text === null ? null : JSON.parse(text);
+}
+
+export function signedInSettings(serverUrl: string, overrides: Partial<Settings> = {}): Settings {
+  return { serverUrl, apiKey: 'rk_live_42', staff: 'Tendai', staffList: ['Tendai'], ...overrides };
+}
+
+/** A promise the test resolves when it chooses: holds a server answer open. */
+export function gate<T = void>(): { promise: Promise<T>; open: (value: T) => void } {
+  let open!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    open = resolve;
+  });
+  return { promise, open };
+}

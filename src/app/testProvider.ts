@@ -1,0 +1,85 @@
+import type { Preset, RequestView, SiteConfig } from '../domain/records';
+import { makeConfig, makeView } from '../store/fixtures';
+import type { ServerAnswer, ServerCall, ServerHandler } from '../store/testServer';
+
+/**
+ * A small stand-in for the provider server, for tests of the app state store: one
+ * reception key, a session held by the last device that claimed it, and requests
+ * made idempotently by `clientRequestId`.
+ */
+
+export const TEST_KEY = 'rk_live_42';
+
+export type TestProvider = {
+  handler: ServerHandler;
+  config: SiteConfig;
+  presets: Preset[];
+  views: Map<string, RequestView>;
+  /** Runs before each push; an answer given here is sent instead of the made request. */
+  beforePush: ((body: Record<string, unknown>) => Promise<ServerAnswer | void> | ServerAnswer | void) | null;
+  /** Another device claims the key. */
+  claimElsewhere: () => void;
+};
+
+const header = (call: ServerCall, name: string) => {
+  const value = call.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+export function createTestProvider(): TestProvider {
+  let holder = '';
+  let nextId = 100;
+  const provider: TestProvider = {
+    config: makeConfig(),
+    presets: [{ id: 1, name: 'Consultation', kind: 'OTHER', amount: 30, currency: 'USD', active: true }],
+    views: new Map(),
+    beforePush: null,
+    claimElsewhere: () => {
+      holder = 'instance-of-the-reception-tablet';
+    },
+    handler: async (call) => {
+      if (header(call, 'x-api-key') !== TEST_KEY) return { status: 401, body: { error: 'Unknown reception key' } };
+      const instance = header(call, 'x-till-instance') ?? '';
+      if (call.path === '/clinic/config' && header(call, 'x-till-claim') === '1') holder = instance;
+      else if (holder && instance !== holder) {
+        return {
+          status: 401,
+          body: { error: 'This key is now in use on Reception tablet', code: 'SESSION_REPLACED', device: 'Reception tablet', at: '2025-03-01T09:00:00Z' },
+        };
+      }
+      const [path, query = ''] = call.path.split('?');
+      if (call.method === 'GET' && path === '/clinic/config') return { body: provider.config };
+      if (call.method === 'GET' && path === '/clinic/presets') return { body: provider.presets };
+      if (call.method === 'POST' && path === '/clinic/requests') {
+        const body = call.body as Record<string, unknown>;
+        const override = await provider.beforePush?.(body);
+        if (override) return override;
+        const clientRequestId = String(body.clientRequestId);
+        let view = provider.views.get(clientRequestId);
+        if (!view) {
+          nextId += 1;
+          view = makeView({
+            id: nextId,
+            clientRequestId,
+            number: `PR-${nextId}`,
+            description: String(body.description),
+            amount: Number(body.amount),
+            outstanding: Number(body.amount),
+            createdAt: new Date(Date.UTC(2025, 2, 1, 8, 0, nextId)).toISOString(),
+          });
+          provider.views.set(clientRequestId, view);
+        }
+        return { status: 201, body: view };
+      }
+      if (call.method === 'GET' && path === '/clinic/requests') {
+        const unpaid = new URLSearchParams(query).get('status') === 'UNPAID';
+        const content = [...provider.views.values()].reverse().filter((view) => !unpaid || view.status === 'OPEN' || view.status === 'PARTIAL');
+        return { body: { content, totalElements: content.length } };
+      }
+      const view = [...provider.views.values()].find((entry) => path === `/clinic/requests/${entry.id}`);
+      if (call.method === 'GET' && view) return { body: view };
+      return { status: 404, body: { error: 'Not found' } };
+    },
+  };
+  return provider;
+}
