@@ -14,7 +14,18 @@ const sandboxProject = {
   transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
 };
 
+// Browser journeys: Chromium drives the exported web build against a fresh sandbox per test.
+const e2eProject = {
+  displayName: 'e2e',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: sandboxProject.transform,
+  globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
+  // A per-project testTimeout is not read; the journeys set their generous limit here.
+  setupFilesAfterEnv: ['<rootDir>/e2e/support/timeout.ts'],
+};
+
 module.exports = {
-  projects: [appProject, sandboxProject],
+  projects: [appProject, sandboxProject, e2eProject],
   reporters: ['default', '<rootDir>/scripts/summaryReporter.js'],
 };

@@ -1,0 +1,148 @@
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import type { OutboxItem } from '../../src/domain/records';
+import { shot } from './shots';
+import type { SiteFacts } from './site';
+import { expectVisible } from './waits';
+
+export type SignInEntries = { server?: string; name?: string; key?: string };
+
+/**
+ * One desk in one browser context: page objects found the way a person (or a screen reader)
+ * finds them — by role, accessible label and the desk's own texts.
+ */
+export class Desk {
+  constructor(
+    readonly page: Page,
+    /** Prefix of this desk's screenshot names, e.g. "phone-". */
+    readonly shotPrefix = '',
+  ) {}
+
+  static async open(context: BrowserContext, url: string, shotPrefix = ''): Promise<Desk> {
+    const page = await context.newPage();
+    await page.goto(url);
+    return new Desk(page, shotPrefix);
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  text(text: string): Locator {
+    return this.page.getByText(text, { exact: true });
+  }
+
+  field(label: string): Locator {
+    return this.page.getByRole('textbox', { name: label, exact: true });
+  }
+
+  /** Banners (warnings, errors, confirmations) carry the alert role. */
+  banner(text: string): Locator {
+    return this.page.getByRole('alert').filter({ hasText: text });
+  }
+
+  async shot(name: string): Promise<void> {
+    await shot(this.page, `${this.shotPrefix}${name}`);
+  }
+
+  async reload(): Promise<void> {
+    await this.page.reload();
+  }
+
+  /**
+   * Puts requests into the desk's stored outbox, as if they had been made while offline, and
+   * reloads so that the desk starts with them.
+   */
+  async reloadWithOutbox(items: OutboxItem[]): Promise<void> {
+    await this.page.evaluate((text) => window.localStorage.setItem('velmora.outbox', text), JSON.stringify(items));
+    await this.reload();
+  }
+
+  // Welcome screen
+
+  welcomeHeadline(): Locator {
+    return this.page.getByRole('heading', { name: /^One link\./ });
+  }
+
+  /** The welcome screen, once its text has faded in. */
+  async waitForWelcome(): Promise<void> {
+    await this.welcomeHeadline().waitFor();
+    await this.button('Open reception').waitFor();
+    const headline = await this.welcomeHeadline().elementHandle();
+    await this.page.waitForFunction((element) => {
+      for (let node = element as Element | null; node; node = node.parentElement) {
+        if (Number(getComputedStyle(node).opacity) < 1) return false;
+      }
+      return true;
+    }, headline);
+  }
+
+  // Sign-in screen
+
+  signInHeading(): Locator {
+    return this.text('Sign in at reception');
+  }
+
+  async waitForSignIn(): Promise<void> {
+    await this.signInHeading().waitFor();
+    await this.field('Reception key').waitFor();
+  }
+
+  async fillSignIn(entries: SignInEntries): Promise<void> {
+    if (entries.server !== undefined) await this.field('Server').fill(entries.server);
+    if (entries.name !== undefined) await this.field('Your name').fill(entries.name);
+    if (entries.key !== undefined) await this.field('Reception key').fill(entries.key);
+  }
+
+  /** From the welcome screen: types the entries and presses "Sign in". */
+  async signIn(entries: SignInEntries): Promise<void> {
+    await this.button('Sign in').click();
+    await this.waitForSignIn();
+    await this.fillSignIn(entries);
+    await this.button('Sign in').click();
+  }
+
+  // Main frame
+
+  /** The phone frame's bottom tab bar and the wide sidebar both hold one button per tab. */
+  tab(label: 'Requests' | 'Today' | 'Settings'): Locator {
+    return this.button(label);
+  }
+
+  /** Only the wide frame's sidebar has it. */
+  syncNow(): Locator {
+    return this.button('Sync now');
+  }
+
+  async waitForFrame(): Promise<void> {
+    await this.tab('Requests').waitFor();
+    await this.tab('Settings').waitFor();
+  }
+
+  async frameKind(): Promise<'wide' | 'phone'> {
+    await this.waitForFrame();
+    return (await this.syncNow().count()) > 0 ? 'wide' : 'phone';
+  }
+
+  /**
+   * The main frame on the requests tab (its heading: the screen's own on a phone, the top bar's
+   * when wide), showing the site it is signed in to: in the phone header the provider and the
+   * branch on the status line; in the wide top bar the provider, the site and the device line.
+   */
+  async expectRequestsTab(facts: SiteFacts): Promise<void> {
+    const kind = await this.frameKind();
+    await expectVisible(this.page.getByRole('heading', { name: 'Requests', exact: true }), this.text(facts.providerName));
+    if (kind === 'phone') {
+      await expectVisible(this.page.getByText(new RegExp(`^Online · .+ · ${escaped(facts.branchName)}$`)));
+    } else {
+      await expectVisible(
+        this.text(`${facts.branchName} · reception`),
+        this.text(`${facts.serialNo} · TIN ${facts.tin}`),
+      );
+    }
+  }
+}
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
