@@ -17,7 +17,7 @@ export function TabBar({ tab, onTab }: TabBarProps) {
             key={entry.key}
             accessibilityRole="button"
             accessibilityLabel={entry.label}
-            accessibilityState={{ selected: current }}
+            aria-selected={current}
             onPress={() => onTab(entry.key)}
             style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
           >
