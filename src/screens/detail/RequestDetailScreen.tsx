@@ -1,4 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLayout } from '../../app/useLayout';
 
 import { money } from '../../domain/money';
 import type { OutboxItem, Payment, RequestView } from '../../domain/records';
@@ -18,9 +21,11 @@ export function RequestDetailScreen({ view, local, onClose, onReceipt }: Request
   const amount = view ? money(view.amount, view.currency) : local ? money(local.draft.amount, local.draft.currency) : '';
   const status = view?.status ?? local?.status ?? '';
   const paid = view?.payments.filter((payment) => payment.status === 'SUCCESS') ?? [];
+  const { desktop } = useLayout();
+  const insets = useSafeAreaInsets();
 
   return (
-    <ScrollView style={s.screen} contentContainerStyle={styles.root}>
+    <ScrollView style={s.screen} contentContainerStyle={[styles.root, !desktop && { paddingTop: 20 + insets.top }]}>
       <View style={s.between}>
         <View style={[s.row, styles.title]}>
           <Text style={s.mono}>{number}</Text>

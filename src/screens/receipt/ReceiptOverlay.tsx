@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLayout } from '../../app/useLayout';
 import { money } from '../../domain/money';
@@ -14,10 +15,11 @@ export type ReceiptOverlayProps = {
 /** The fiscal receipt of one payment. Only its headline is shown yet. */
 export function ReceiptOverlay({ request, payment, onClose }: ReceiptOverlayProps) {
   const { desktop } = useLayout();
+  const insets = useSafeAreaInsets();
   const open = Boolean(request && payment);
   const body =
     request && payment ? (
-      <View style={styles.body}>
+      <View style={[styles.body, !desktop && { paddingTop: 24 + insets.top }]}>
         <Text role="heading" style={s.h1}>
           Receipt
         </Text>
