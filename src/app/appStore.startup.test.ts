@@ -4,7 +4,8 @@ import { session } from '../server';
 import { makeConfig, makeDraft, makeItem } from '../store/fixtures';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { startTestServer, type TestServer } from '../store/testServer';
-import { createAppStore, LOOP_TIMES } from './appStore';
+import { createAppStore } from './appStore';
+import { LOOP_TIMES } from './syncLoop';
 import {
   fakeStoreTimers,
   freshDevice,

@@ -2,7 +2,7 @@ import { session } from '../server';
 import { makeDraft } from '../store/fixtures';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { startTestServer, type TestServer } from '../store/testServer';
-import { LOOP_TIMES } from './appStore';
+import { LOOP_TIMES } from './syncLoop';
 import {
   fakeStoreTimers,
   freshDevice,

@@ -4,7 +4,8 @@ import { makeDraft, makeItem } from '../store/fixtures';
 import { storage, STORAGE_KEYS } from '../store/storage';
 import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../store/testServer';
 import type { NewRequest } from './appState';
-import { LOOP_TIMES, PASS_WAIT_MS, type AppStore } from './appStore';
+import { PASS_WAIT_MS, type AppStore } from './appStore';
+import { LOOP_TIMES } from './syncLoop';
 import {
   freshDevice,
   gate,
@@ -22,6 +23,7 @@ import { createTestProvider, type TestProvider } from './testProvider';
 let server: TestServer;
 let provider: TestProvider;
 let started: StartedStore | null = null;
+let sent: jest.SpiedFunction<typeof fetch>;
 
 httpWithoutInternalTimers();
 beforeAll(async () => {
@@ -35,8 +37,10 @@ beforeEach(async () => {
   provider = createTestProvider();
   server.handle(provider.handler);
   server.calls.length = 0;
+  sent = jest.spyOn(globalThis, 'fetch');
 });
 afterEach(() => {
+  sent.mockRestore();
   started?.stop();
   started = null;
   expect(jest.getTimerCount()).toBe(0);
@@ -62,6 +66,9 @@ async function signedIn(outbox: OutboxItem[] = [], serverUrl = server.url): Prom
 
 const pushes = () =>
   server.calls.filter((call) => call.method === 'POST' && call.path === '/clinic/requests').map((call) => (call.body as { description: string }).description);
+
+/** Pushes the client has started, counted as they leave, so a push that must not happen is seen at once. */
+const pushesSent = () => sent.mock.calls.filter(([, init]) => init?.method === 'POST').length;
 
 const storedOutbox = async () => ((await storedJson(STORAGE_KEYS.outbox)) as OutboxItem[] | null)?.map((item) => [item.draft.description, item.status]);
 
@@ -173,7 +180,7 @@ describe('passes that meet', () => {
     await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
     await settle();
     // The running pass still holds "Waiting": the new request's pass must not push it again.
-    expect(pushes()).toEqual(['Waiting']);
+    expect(pushesSent()).toBe(1);
 
     held[0].open();
     await until(() => held.length === 2, 'the new request pass');
@@ -233,7 +240,7 @@ describe('passes that meet', () => {
     await until(() => !store.getState().outbox.some((item) => item.draft.description === 'Waiting'), 'the loop pass to end');
     await jest.advanceTimersByTimeAsync(PASS_WAIT_MS - 1);
     await settle();
-    expect(held).toHaveLength(1);
+    expect(pushesSent()).toBe(1);
 
     await jest.advanceTimersByTimeAsync(1);
     await until(() => held.length === 2, 'the new request pass');
@@ -301,13 +308,13 @@ describe('the background loop', () => {
     // Well past the loop's periods, yet within the client's time limit for one call.
     await jest.advanceTimersByTimeAsync(15_000);
     await settle();
-    expect(held).toHaveLength(1);
+    expect(pushesSent()).toBe(1);
 
     held[0].open({ status: 500, body: { error: 'Gateway down' } });
     await until(() => !store.getState().syncing, 'the pass to end');
     await jest.advanceTimersByTimeAsync(LOOP_TIMES.waitingMs - 1);
     await settle();
-    expect(held).toHaveLength(1);
+    expect(pushesSent()).toBe(1);
     await jest.advanceTimersByTimeAsync(1);
     await until(() => held.length === 2, 'the next pass');
     held[1].open();
@@ -335,7 +342,7 @@ describe('the background loop', () => {
     await until(() => held.length === 1, 'the foreground pass');
     started!.foreground();
     await settle();
-    expect(held).toHaveLength(1);
+    expect(pushesSent()).toBe(1);
     held[0].open();
     await until(() => store.getState().outbox.length === 0 && !store.getState().syncing, 'the pass to end');
   });

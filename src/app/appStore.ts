@@ -13,9 +13,7 @@ import { createPassQueue } from './passQueue';
 import { mergePage, mergeView, replaceList } from './requestList';
 import { sameValue } from './sameValue';
 import { asPageContent, asSiteConfig, asView, CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
-
-/** Background loop: first pass after start-up, then by whether a request waited. */
-export const LOOP_TIMES = { firstMs: 1500, waitingMs: 5000, idleMs: 30000 } as const;
+import { startSyncLoop } from './syncLoop';
 
 /** How long a new request waits once for a running pass before queueing its own. */
 export const PASS_WAIT_MS = 300;
@@ -194,6 +192,11 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     }
   }
 
+  /**
+   * Stores the request in the outbox, then pushes it. Passes never overlap: after
+   * its one wait for a running pass, the new request's pass queues behind it. It
+   * answers its item's latest state, also when an earlier pass already took it along.
+   */
   async function createRequest(input: NewRequest): Promise<OutboxItem> {
     const createdAt = now();
     const item: OutboxItem = {
@@ -211,7 +214,6 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     const id = item.draft.clientRequestId;
     awaited.set(id, item);
     try {
-      // Passes never overlap: after its one wait the new request's pass queues behind a pass still running.
       if (passes.busy) await delay(PASS_WAIT_MS);
       const outcome = await runPass(settings);
       if (outcome) set({ online: !outcome.result.offline });
@@ -230,6 +232,11 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     set({ online: !offline, syncError: errors[0] ?? null, ...(offline ? {} : { lastSync: now() }) });
   }
 
+  /**
+   * Signing out. A pass still running is set aside from the moment the reset begins,
+   * so nothing it brings back can reach the outbox, the list or the device; should
+   * the removal fail, its items stay LOCAL and are pushed again under the same ids.
+   */
   async function resetDevice(): Promise<void> {
     generation += 1;
     await storage.clearAll();
@@ -285,29 +292,6 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     set({ ready: true });
   }
 
-  function startLoop(): () => void {
-    let stopped = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const schedule = (ms: number) => {
-      timer = setTimeout(() => void step(), ms);
-    };
-    const step = async () => {
-      timer = null;
-      if (stopped) return;
-      const waited = fields.outbox.some(needsSync);
-      await syncNow();
-      // Counted from the end of the pass, so steps never overlap.
-      if (!stopped) schedule(waited ? LOOP_TIMES.waitingMs : LOOP_TIMES.idleMs);
-    };
-    schedule(LOOP_TIMES.firstMs);
-    const unsubscribe = onForeground(() => void syncNow());
-    return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-      unsubscribe();
-    };
-  }
-
   let loading: Promise<void> | null = null;
   let running = false;
   let stopLoop: (() => void) | null = null;
@@ -317,7 +301,9 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     session.onSessionReplaced = onSessionReplaced;
     loading ??= load();
     void loading.then(() => {
-      if (running && !stopLoop) stopLoop = startLoop();
+      if (running && !stopLoop) {
+        stopLoop = startSyncLoop({ syncNow, waiting: () => fields.outbox.some(needsSync), onForeground });
+      }
     });
     return () => {
       running = false;
