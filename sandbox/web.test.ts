@@ -48,6 +48,7 @@ describe("the desk's web build", () => {
     ['/_expo/static/app.js', 'text/javascript; charset=utf-8', 'console.log'],
     ['/reader.wasm', 'application/wasm', 'asm'],
     ['/requests/12', 'text/html; charset=utf-8', 'Velmora desk'],
+    ['/setup?server=http%3A%2F%2F127.0.0.1%3A8081&key=k1', 'text/html; charset=utf-8', 'Velmora desk'],
   ])('GET %s', async (pathname, type, content) => {
     const sandbox = await start({ webRoot });
     const response = await fetch(`${sandbox.url}${pathname}`);
@@ -186,13 +187,13 @@ describe('portal and setup page', () => {
     expect((await rawGet(sandbox, '/portal', { host: `localhost:${sandbox.port}` })).status).toBe(200);
   });
 
-  test('/setup shows the link and offers the desk with the same settings', async () => {
+  test('/setup without a web build shows the link with the same settings', async () => {
     const sandbox = await start();
     const query = `server=${encodeURIComponent('http://10.0.0.5:8081')}&key=k1&cashier=${encodeURIComponent('Tariro')}`;
     const page = await (await fetch(`${sandbox.url}/setup?${query}`)).text();
     const same = `server=${encodeURIComponent('http://10.0.0.5:8081')}&amp;key=k1&amp;staff=Tariro`;
     expect(page).toContain(`href="velmora://setup?${same}"`);
-    expect(page).toContain(`href="/?${same}"`);
+    expect(page).toContain('serves no web build of the desk yet');
     expect(page).toContain('<svg');
   });
 

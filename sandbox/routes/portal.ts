@@ -25,7 +25,10 @@ function portalReachable(ctx: SandboxContext, request: FastifyRequest): boolean 
   return LOOPBACK_HOSTS.has(host) || host === new URL(ctx.publicUrl).hostname.toLowerCase();
 }
 
-/** The provider portal's setup page, and the page the web form of a setup link opens. */
+/**
+ * The provider portal's setup page, and the web form of a setup link: in a browser that link
+ * opens the desk, which applies it; without a web build it shows the link and its code.
+ */
 export function portalRoutes(ctx: SandboxContext) {
   return async (app: FastifyInstance) => {
     app.get<{ Querystring: { staff?: string } }>(
@@ -89,7 +92,7 @@ export function portalRoutes(ctx: SandboxContext) {
             <p>On the desk's phone or tablet, open this link or scan the code with "Scan setup code".</p>
             <div class="qr" aria-label="setup QR">${await qrSvg(links.app)}</div>
             <p><a class="button" href="${links.app}">Open in the Velmora app</a></p>
-            <p><a class="button alt" href="/?${links.query}">Open the desk</a></p>
+            <p class="muted">This sandbox serves no web build of the desk yet; <span class="mono">npm start</span> makes one, and this address then opens the desk itself.</p>
             <p class="muted">Server <span class="mono">${server}</span>${staff ? html`<br>Staff ${staff}` : ''}</p>
           </div>`,
         );
