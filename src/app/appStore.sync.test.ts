@@ -268,6 +268,48 @@ describe('passes that meet', () => {
   });
 });
 
+describe('answers that arrive after a reset', () => {
+  /** Holds every call whose path starts with `prefix` until the test opens the gate. */
+  function holdCalls(prefix: string) {
+    const opened = gate();
+    const arrived: string[] = [];
+    server.handle(async (call) => {
+      if (call.path.startsWith(prefix)) {
+        arrived.push(call.path);
+        await opened.promise;
+      }
+      return provider.handler(call);
+    });
+    return { arrived, open: () => opened.open() };
+  }
+
+  test.each([
+    ['loadRequests', '/clinic/requests?', (store: AppStore) => store.loadRequests(), null],
+    ['fetchRequest', '/clinic/requests/101', (store: AppStore) => store.fetchRequest(101), null],
+    ['refresh', '/clinic/config', (store: AppStore) => store.refresh(), { ok: false }],
+  ] as const)('a %s answered after signing out brings nothing of the old site back', async (_name, prefix, call, expected) => {
+    const store = await signedIn([localItem('Deposit')]);
+    await store.syncNow();
+    expect(store.getState().requests).toHaveLength(1);
+    const held = holdCalls(prefix);
+    const answer = call(store);
+    await until(() => held.arrived.length === 1, 'the held call');
+
+    await store.resetDevice();
+    held.open();
+    if (expected === null) expect(await answer).toBeNull();
+    else expect(await answer).toMatchObject(expected);
+    await settle();
+
+    const state = store.getState();
+    expect(state.requests).toEqual([]);
+    expect(state.config).toBeNull();
+    expect(state.presets).toEqual([]);
+    expect(await storedJson(STORAGE_KEYS.config)).toBeNull();
+    expect(await storedJson(STORAGE_KEYS.presets)).toBeNull();
+  });
+});
+
 describe('the background loop', () => {
   const passTimes: number[] = [];
   beforeEach(() => {

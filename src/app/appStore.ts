@@ -105,9 +105,13 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     await storage.saveSettings(fields.settings);
   }
 
+  /** True while no reset has begun since `started`: a late answer of a signed-out desk is set aside. */
+  const stillCurrent = (started: number) => started === generation;
+
   async function refresh(given?: Settings, claim = false): Promise<RefreshResult> {
     const settings = given ?? fields.settings;
     if (!settings.apiKey) return { ok: false, message: SIGNED_OUT_MESSAGE };
+    const started = generation;
     let answer: unknown;
     try {
       answer = await api.config(settings, claim);
@@ -115,13 +119,14 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       noteOffline(failure);
       return { ok: false, message: messageOf(failure) };
     }
+    if (!stillCurrent(started)) return { ok: false, message: SIGNED_OUT_MESSAGE };
     const config = asSiteConfig(answer);
     if (!config) return { ok: false, message: CONFIG_WITHOUT_PROVIDER };
     set({ config });
     await storage.saveConfig(fields.config);
     try {
       const presets: unknown = await api.presets(settings);
-      if (Array.isArray(presets)) {
+      if (Array.isArray(presets) && stillCurrent(started)) {
         set({ presets });
         await storage.savePresets(fields.presets);
       }
@@ -135,6 +140,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   async function loadRequests(status = 'ALL', q = ''): Promise<RequestView[] | null> {
     const { settings } = fields;
     if (!settings.apiKey) return null;
+    const started = generation;
     let answer: unknown;
     try {
       answer = await api.requests(settings, status, q);
@@ -143,7 +149,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       return null;
     }
     const content = asPageContent(answer);
-    if (!content) return null;
+    if (!content || !stillCurrent(started)) return null;
     const whole = status === 'ALL' && q === '';
     set({ online: true, requests: whole ? replaceList(fields.requests, content) : mergePage(fields.requests, content) });
     return content;
@@ -152,6 +158,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   async function fetchRequest(id: Id): Promise<RequestView | null> {
     const { settings } = fields;
     if (!settings.apiKey) return null;
+    const started = generation;
     let answer: unknown;
     try {
       answer = await api.request(settings, id);
@@ -160,7 +167,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       return null;
     }
     const view = asView(answer);
-    if (!view) return null;
+    if (!view || !stillCurrent(started)) return null;
     mergeRequest(view);
     set({ online: true });
     return view;
@@ -178,7 +185,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
         const started = generation;
         const given = fields.outbox;
         const outcome = await syncOutbox(settings, given);
-        if (started !== generation) return null;
+        if (!stillCurrent(started)) return null;
         const { outbox, views } = applyOutcome(fields.outbox, given, outcome.items);
         for (const item of outcome.items) {
           if (awaited.has(item.draft.clientRequestId)) awaited.set(item.draft.clientRequestId, item);
