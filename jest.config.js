@@ -27,5 +27,8 @@ const e2eProject = {
 
 module.exports = {
   projects: [appProject, sandboxProject, e2eProject],
+  // A cold run transforms the whole React Native tree while Chromium runs beside it: the
+  // first component test of a file can take far longer than on a warm machine.
+  testTimeout: 30_000,
   reporters: ['default', '<rootDir>/scripts/summaryReporter.js'],
 };

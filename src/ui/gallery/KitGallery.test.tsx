@@ -13,8 +13,7 @@ describe('kit gallery', () => {
     expect(screen.queryByText('Choose a staff name')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Sheet' }));
     expect(screen.getByText('Choose a staff name')).toBeOnTheScreen();
-    // The whole gallery is a large tree: under a full parallel run it takes longer than the default limit.
-  }, 30_000);
+  });
 
   test.each([
     ['?kit', true],
