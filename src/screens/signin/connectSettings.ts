@@ -1,4 +1,4 @@
-import { staffListWith } from '../../app/shell/staffList';
+import { staffListWith } from '../../domain/staffList';
 import type { Settings } from '../../domain/records';
 
 /** What reception typed on the sign-in form. */
