@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
+import { makeDraft } from '../src/domain/fixtures';
 import type { RequestDraft, Settings } from '../src/domain/records';
 import { startSandbox, type Sandbox, type SandboxOptions } from './sandbox';
 
@@ -25,19 +26,16 @@ export function settingsFor(sandbox: Sandbox, overrides: Partial<Settings> = {})
   return { serverUrl: sandbox.url, apiKey: sandbox.apiKey, staff: 'Chipo', ...overrides };
 }
 
+/** A request from the desk with a payer, under an id no other sandbox has seen. */
 export function draft(overrides: Partial<RequestDraft> = {}): RequestDraft {
-  return {
+  return makeDraft({
     clientRequestId: randomUUID(),
-    kind: 'DEPOSIT',
     description: 'Admission deposit',
     amount: 120,
-    currency: 'USD',
     payerName: 'Tendai Moyo',
     payerPhone: '0771234567',
-    allowInstalments: false,
-    expiresInDays: 14,
     ...overrides,
-  };
+  });
 }
 
 /** Polls `read` until `done` holds for its value; fails with the last value after the time allowed. */

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { makeView } from '../domain/fixtures';
 import { session } from '../server';
-import { makeView } from '../store/fixtures';
 import { storage } from '../store/storage';
 import { AppProvider, useApp } from './AppProvider';
 import { fakeStoreTimers, freshDevice } from './testHarness';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { makeConfig, makeSettings } from '../domain/fixtures';
 import { AppProvider } from './AppProvider';
 import type { AppStore } from './appStore';
-import { makeConfig, makeSettings } from './shell/fixtures';
 import { Shell } from './Shell';
 import {
   claimsOf,

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { makeConfig, makeItem, makeView } from '../domain/fixtures';
 import type { RequestView, SiteConfig } from '../domain/records';
 import { session } from '../server';
-import { makeConfig, makeItem, makeView } from '../store/fixtures';
 import { SECURE_KEY_NAME } from '../store/secureKey';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../store/testServer';
@@ -21,7 +21,7 @@ import {
   until,
   type StartedStore,
 } from './testHarness';
-import { createTestProvider, type TestProvider } from './testProvider';
+import { createTestProvider, providerConfig, type TestProvider } from './testProvider';
 
 let server: TestServer;
 let provider: TestProvider;
@@ -69,15 +69,14 @@ describe('refresh', () => {
     expect(server.calls).toHaveLength(0);
   });
 
-  const provider_ = makeConfig().provider;
-  const site = makeConfig().site!;
+  const { provider: provider_, site } = providerConfig();
   test.each<[string, Partial<SiteConfig>, string]>([
     ['a trade name and a branch', {}, 'Connected to Pari Clinic · Avenues'],
-    ['a site without branch name', { site: { ...site, branchName: null } }, 'Connected to Pari Clinic · SN-0042'],
+    ['a site without branch name', { site: { ...site!, branchName: null } }, 'Connected to Pari Clinic · SN-0042'],
     ['no site', { site: undefined }, 'Connected to Pari Clinic'],
     ['no trade name', { provider: { ...provider_, tradeName: undefined } }, 'Connected to Parirenyatwa Clinic (Pvt) Ltd · Avenues'],
   ])('names the provider and site: %s', async (_name, overrides, message) => {
-    provider.config = makeConfig(overrides);
+    provider.config = providerConfig(overrides);
     const store = await signedIn();
     expect(await store.refresh()).toEqual({ ok: true, message });
   });

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { makeConfig, makeDraft, makeItem } from '../domain/fixtures';
 import { session } from '../server';
-import { makeConfig, makeDraft, makeItem } from '../store/fixtures';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { startTestServer, type TestServer } from '../store/testServer';
 import { createAppStore } from './appStore';

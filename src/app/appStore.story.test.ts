@@ -1,5 +1,5 @@
+import { makeDraft } from '../domain/fixtures';
 import { session } from '../server';
-import { makeDraft } from '../store/fixtures';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { startTestServer, type TestServer } from '../store/testServer';
 import { LOOP_TIMES } from './syncLoop';

@@ -1,6 +1,6 @@
+import { makeDraft, makeItem } from '../domain/fixtures';
 import type { OutboxItem } from '../domain/records';
 import { DEFAULT_TIME_LIMIT_MS } from '../server';
-import { makeDraft, makeItem } from '../store/fixtures';
 import { storage, STORAGE_KEYS } from '../store/storage';
 import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../store/testServer';
 import type { NewRequest } from './appState';

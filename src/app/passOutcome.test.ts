@@ -1,5 +1,5 @@
+import { makeItem, makeView } from '../domain/fixtures';
 import type { OutboxItem } from '../domain/records';
-import { makeItem, makeView } from '../store/fixtures';
 import { applyOutcome } from './passOutcome';
 
 const frozen = (...items: OutboxItem[]) => Object.freeze(items.map((item) => Object.freeze(item))) as OutboxItem[];

@@ -1,5 +1,5 @@
+import { makeView } from '../domain/fixtures';
 import type { RequestView } from '../domain/records';
-import { makeView } from '../store/fixtures';
 import { mergePage, mergeView, replaceList } from './requestList';
 
 const at = (hour: number) => `2025-03-01T${String(hour).padStart(2, '0')}:00:00.000Z`;

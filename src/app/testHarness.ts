@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Agent, setGlobalDispatcher } from 'undici';
 
+import { makeSettings } from '../domain/fixtures';
 import type { Settings } from '../domain/records';
 import { session } from '../server';
 import { storage } from '../store/storage';
@@ -72,7 +73,7 @@ export async function storedJson(key: string): Promise<unknown> {
 }
 
 export function signedInSettings(serverUrl: string, overrides: Partial<Settings> = {}): Settings {
-  return { serverUrl, apiKey: 'rk_live_42', staff: 'Tendai', staffList: ['Tendai'], ...overrides };
+  return makeSettings({ serverUrl, apiKey: 'rk_live_42', staff: 'Tendai', staffList: ['Tendai'], ...overrides });
 }
 
 /** A promise the test resolves when it chooses: holds a server answer open. */

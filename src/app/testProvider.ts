@@ -1,5 +1,5 @@
+import { makeConfig, makeView } from '../domain/fixtures';
 import type { Preset, RequestView, SiteConfig } from '../domain/records';
-import { makeConfig, makeView } from '../store/fixtures';
 import type { ServerAnswer, ServerCall, ServerHandler } from '../store/testServer';
 
 /**
@@ -21,6 +21,16 @@ export type TestProvider = {
   claimElsewhere: () => void;
 };
 
+/** The site this provider serves: a desk signing in is "Connected to Pari Clinic · Avenues" (site "SN-0042"). */
+export function providerConfig(overrides: Partial<SiteConfig> = {}): SiteConfig {
+  const config = makeConfig();
+  return makeConfig({
+    provider: { ...config.provider, legalName: 'Parirenyatwa Clinic (Pvt) Ltd', tradeName: 'Pari Clinic' },
+    site: { ...config.site!, serialNo: 'SN-0042', branchName: 'Avenues' },
+    ...overrides,
+  });
+}
+
 const header = (call: ServerCall, name: string) => {
   const value = call.headers[name];
   return Array.isArray(value) ? value[0] : value;
@@ -30,7 +40,7 @@ export function createTestProvider(): TestProvider {
   let holder = '';
   let nextId = 100;
   const provider: TestProvider = {
-    config: makeConfig(),
+    config: providerConfig(),
     presets: [{ id: 1, name: 'Consultation', kind: 'OTHER', amount: 30, currency: 'USD', active: true }],
     views: new Map(),
     beforePush: null,

@@ -1,20 +1,14 @@
+import { makeDraft } from '../domain/fixtures';
 import type { DeskPayment, RequestDraft, Settings } from '../domain/records';
 import { api, draftBody, queryText } from './api';
 import { ApiError } from './errors';
 import { json, type Loopback, type Reply, startLoopback } from './loopback.fixture';
 
-const makeDraft = (overrides: Partial<RequestDraft> = {}): RequestDraft => ({
-  clientRequestId: '6f1c2a4e-0b7d-4e7a-9d1e-3c5b8a2f4d10',
-  kind: 'DEPOSIT',
-  description: 'Admission deposit',
-  amount: 250.5,
-  currency: 'USD',
-  allowInstalments: false,
-  expiresInDays: 14,
-  ...overrides,
-});
+/** The id, text and amount that the expected request bodies spell out. */
+const pinned = { clientRequestId: '6f1c2a4e-0b7d-4e7a-9d1e-3c5b8a2f4d10', description: 'Admission deposit', amount: 250.5 };
 
 const fullDraft = makeDraft({
+  ...pinned,
   patientRef: 'ADM-2041',
   payerName: 'Tendai Moyo',
   payerPhone: '+447700900123',
@@ -135,7 +129,7 @@ describe('requests query', () => {
 describe('createRequest body', () => {
   test('keeps the fields in order and leaves out empty optional texts', () => {
     const draft = Object.freeze(
-      makeDraft({ patientRef: '', payerName: null, payerPhone: undefined, payerEmail: '', notes: '', presetId: null }),
+      makeDraft({ ...pinned, patientRef: '', payerName: null, payerPhone: undefined, payerEmail: '', notes: '', presetId: null }),
     );
     expect(JSON.stringify(draftBody(draft))).toBe(
       '{"clientRequestId":"6f1c2a4e-0b7d-4e7a-9d1e-3c5b8a2f4d10","kind":"DEPOSIT","description":"Admission deposit",' +
@@ -161,7 +155,7 @@ describe('createRequest body', () => {
   });
 
   test('a draft with instalments off and an empty e-mail reaches the server without either', async () => {
-    await api.createRequest(settings, makeDraft({ allowInstalments: false, instalmentCount: 4, payerEmail: '' }));
+    await api.createRequest(settings, makeDraft({ amount: 250.5, allowInstalments: false, instalmentCount: 4, payerEmail: '' }));
     const sent = JSON.parse(server.received[0].body);
     expect(sent).not.toHaveProperty('instalmentCount');
     expect(sent).not.toHaveProperty('payerEmail');

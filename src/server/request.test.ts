@@ -1,15 +1,12 @@
+import { makeSettings } from '../domain/fixtures';
 import type { Settings } from '../domain/records';
 import { ApiError, OfflineError } from './errors';
 import { deadAddress, json, type Loopback, type Reply, startLoopback } from './loopback.fixture';
 import { callHeaders, DEFAULT_TIME_LIMIT_MS, request, setTimeLimit } from './request';
 import { session } from './session';
 
-const makeSettings = (overrides: Partial<Settings> = {}): Settings => ({
-  serverUrl: 'http://unused',
-  apiKey: 'rk_test_1',
-  staff: 'Rudo',
-  ...overrides,
-});
+/** The key and staff name whose headers the tests look for. */
+const caller = { apiKey: 'rk_test_1', staff: 'Rudo' };
 
 let reply: Reply = json({ ok: true });
 let server: Loopback;
@@ -30,7 +27,7 @@ afterEach(() => {
   setTimeLimit(DEFAULT_TIME_LIMIT_MS);
 });
 
-const at = (overrides: Partial<Settings> = {}) => makeSettings({ serverUrl: server.url, ...overrides });
+const at = (overrides: Partial<Settings> = {}) => makeSettings({ ...caller, serverUrl: server.url, ...overrides });
 const lastCall = () => server.received[server.received.length - 1];
 
 /** The failure a call ends in. */
@@ -87,7 +84,7 @@ describe('headers', () => {
 
   test('come in their order, an extra header taking the place of the one it replaces', () => {
     const identity = { instance: 'i', label: 'l', platform: 'p', onSessionReplaced: null };
-    expect(Object.entries(callHeaders(makeSettings(), identity, true, { 'x-staff': 'Tino', 'X-Till-Claim': '1' }))).toEqual([
+    expect(Object.entries(callHeaders(makeSettings(caller), identity, true, { 'x-staff': 'Tino', 'X-Till-Claim': '1' }))).toEqual([
       ['Accept', 'application/json'],
       ['Content-Type', 'application/json'],
       ['X-Api-Key', 'rk_test_1'],

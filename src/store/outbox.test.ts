@@ -1,7 +1,7 @@
+import { makeDraft, makeItem, makeView } from '../domain/fixtures';
 import type { OutboxItem, Settings } from '../domain/records';
 import { session } from '../server';
 import { templateUuid, newClientId } from './clientId';
-import { makeDraft, makeItem, makeView } from './fixtures';
 import { mergeServer, needsSync, syncOutbox } from './outbox';
 import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from './testServer';
 

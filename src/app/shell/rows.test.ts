@@ -1,9 +1,9 @@
+import { makeDraft, makeItem, makeView } from '../../domain/fixtures';
 import type { OutboxItem, RequestRow } from '../../domain/records';
-import { makeDraft, makeItem, makeView } from './fixtures';
 import { followOutbox, localRow } from './rows';
 
 describe('selection follows the outbox', () => {
-  const item = Object.freeze(makeItem());
+  const item = Object.freeze(makeItem({ draft: makeDraft({ clientRequestId: 'c-1' }) }));
   const selected = localRow(item);
   const other = makeItem({ draft: makeDraft({ clientRequestId: 'c-2' }) });
   const syncedView = makeView({ id: 42, clientRequestId: 'c-1' });

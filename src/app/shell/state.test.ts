@@ -1,5 +1,5 @@
+import { makeDraft, makeItem, makePayment, makeView } from '../../domain/fixtures';
 import type { RequestRow } from '../../domain/records';
-import { makeItem, makePayment, makeView } from './fixtures';
 import { INITIAL_SHELL, shellReducer, type ShellEvent, type ShellState } from './state';
 
 const openRow: RequestRow = { key: 7, view: makeView({ id: 7, clientRequestId: 'c-7' }) };
@@ -47,7 +47,7 @@ describe('shellReducer', () => {
   });
 
   test('a list row opened becomes the selection; new request and receipt open', () => {
-    const row: RequestRow = { key: 'local:c-9', local: makeItem({ draft: { ...makeItem().draft, clientRequestId: 'c-9' } }) };
+    const row: RequestRow = { key: 'local:c-9', local: makeItem({ draft: makeDraft({ clientRequestId: 'c-9' }) }) };
     let state = shellReducer(INITIAL_SHELL, { type: 'rowOpened', row });
     expect(state.selection).toBe(row);
     state = shellReducer(state, { type: 'newRequestOpened' });
@@ -71,11 +71,12 @@ describe('shellReducer', () => {
 });
 
 describe('created-item rule', () => {
+  const draft = makeDraft({ clientRequestId: 'c-1' });
   test.each([
-    ['a synced item opens its server view', makeItem({ status: 'SYNCED', view: makeView({ id: 42 }) }), 42, 'view'],
-    ['a local item opens under its local key', makeItem({ status: 'LOCAL' }), 'local:c-1', 'local'],
-    ['a failed item opens under its local key', makeItem({ status: 'FAILED', error: 'Refused' }), 'local:c-1', 'local'],
-    ['a synced item without a view opens as the item', makeItem({ status: 'SYNCED' }), 'local:c-1', 'local'],
+    ['a synced item opens its server view', makeItem({ draft, status: 'SYNCED', view: makeView({ id: 42 }) }), 42, 'view'],
+    ['a local item opens under its local key', makeItem({ draft, status: 'LOCAL' }), 'local:c-1', 'local'],
+    ['a failed item opens under its local key', makeItem({ draft, status: 'FAILED', error: 'Refused' }), 'local:c-1', 'local'],
+    ['a synced item without a view opens as the item', makeItem({ draft, status: 'SYNCED' }), 'local:c-1', 'local'],
   ] as const)('%s', (_name, item, key, holds) => {
     const state = shellReducer(busy('app'), { type: 'requestCreated', item });
     expect(state.newRequestOpen).toBe(false);

@@ -1,8 +1,8 @@
+import { makeConfig, makeView } from '../../domain/fixtures';
 import type { Settings, SiteConfig } from '../../domain/records';
 import { storage } from '../../store/storage';
 import { startTestServer, type ServerCall, type ServerHandler, type TestServer } from '../../store/testServer';
 import { createAppStore, type AppStore } from '../appStore';
-import { makeConfig, makeView } from '../shell/fixtures';
 
 export { UNREACHABLE_URL } from '../../store/testServer';
 export type { ServerCall, TestServer };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
-import { makeConfig, makeSettings } from '../../app/shell/fixtures';
+import { makeConfig, makeSettings } from '../../domain/fixtures';
 import {
   claimsOf,
   KICKED_MESSAGE,

@@ -1,6 +1,10 @@
-import type { OutboxItem, RequestDraft, RequestView, SiteConfig } from '../domain/records';
+import type { OutboxItem, Payment, RequestDraft, RequestView, Settings, SiteConfig } from './records';
 
-/** Record factories for tests: sensible values, with overrides for what a test is about. */
+/**
+ * Record factories for tests: sensible values, with overrides for what a test is about.
+ * Drafts and views take their ids from a counter so that records made in one test never
+ * collide; a test that relies on a particular id or text passes it as an override.
+ */
 
 let counter = 0;
 
@@ -54,13 +58,32 @@ export function makeView(overrides: Partial<RequestView> = {}): RequestView {
   };
 }
 
+export function makePayment(overrides: Partial<Payment> = {}): Payment {
+  return {
+    id: 'p-1',
+    status: 'SUCCESS',
+    channel: 'CARD',
+    amount: 123.6,
+    baseAmount: 120,
+    surchargeAmount: 3.6,
+    currency: 'USD',
+    createdAt: '2025-03-01T09:00:00.000Z',
+    fiscalStatus: 'PENDING',
+    ...overrides,
+  };
+}
+
+export function makeSettings(overrides: Partial<Settings> = {}): Settings {
+  return { serverUrl: 'https://pay.clinic.test', apiKey: 'rk_1', staff: 'Sister Kavoro', staffList: ['Sister Kavoro'], ...overrides };
+}
+
 export function makeConfig(overrides: Partial<SiteConfig> = {}): SiteConfig {
   return {
-    provider: { legalName: 'Parirenyatwa Clinic (Pvt) Ltd', tradeName: 'Pari Clinic', tin: '2000123456' },
-    site: { serialNo: 'SN-0042', branchName: 'Avenues', status: 'ACTIVE', zimraDeviceId: 4711 },
+    provider: { legalName: 'Avenues Clinic (Pvt) Ltd', tradeName: 'Avenues Clinic', tin: '2000123456' },
+    site: { serialNo: 'SN-0042', branchName: 'Harare Main', status: 'ACTIVE', zimraDeviceId: 4211, fiscalDayNo: 17, fiscalDayStatus: 'FiscalDayOpened' },
     fees: {
       cardSurchargePercent: 3,
-      feePercent: 1.5,
+      feePercent: 2,
       instalmentThreshold: 300,
       instalmentCount: 3,
       instalmentIntervalDays: 30,
