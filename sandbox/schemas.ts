@@ -108,16 +108,6 @@ export const verifyParams = {
   },
 } as const;
 
-export const setupQuery = {
-  type: 'object',
-  properties: {
-    server: text(500),
-    key: text(512),
-    staff: text(120),
-    cashier: text(120),
-  },
-} as const;
-
 export const portalQuery = {
   type: 'object',
   properties: { staff: text(120) },

@@ -197,6 +197,22 @@ describe('portal and setup page', () => {
     expect(page).toContain('<svg');
   });
 
+  test('a setup link that names a key twice opens the desk, and without a web build the later value counts', async () => {
+    const twice = `server=${encodeURIComponent('http://10.0.0.1:8081')}&server=${encodeURIComponent('http://10.0.0.5:8081')}&key=k0&key=k1&staff=&cashier=Tariro`;
+    const withDesk = await fetch(`${(await start({ webRoot })).url}/setup?${twice}`);
+    expect(withDesk.status).toBe(200);
+    expect(await withDesk.text()).toContain('Velmora desk');
+    const page = await (await fetch(`${(await start()).url}/setup?${twice}`)).text();
+    expect(page).toContain(`href="velmora://setup?server=${encodeURIComponent('http://10.0.0.5:8081')}&amp;key=k1&amp;staff=Tariro"`);
+  });
+
+  test('/setup with a key longer than a desk takes says so', async () => {
+    const sandbox = await start();
+    const response = await fetch(`${sandbox.url}/setup?server=${encodeURIComponent(sandbox.url)}&key=${'k'.repeat(513)}`);
+    expect(response.status).toBe(400);
+    expect(await response.text()).toContain('Setup link too long');
+  });
+
   test('/setup without a key says the link is incomplete', async () => {
     const sandbox = await start();
     const response = await fetch(`${sandbox.url}/setup?server=${encodeURIComponent(sandbox.url)}`);

@@ -25,6 +25,16 @@ function portalReachable(ctx: SandboxContext, request: FastifyRequest): boolean 
   return LOOPBACK_HOSTS.has(host) || host === new URL(ctx.publicUrl).hostname.toLowerCase();
 }
 
+const SETUP_LIMITS = { server: 500, key: 512, staff: 120 };
+
+/** The settings a setup link's query carries: a name given twice keeps its later value; cashier stands in for staff. */
+function setupQueryOf(url: string): { server: string; key: string; staff?: string } {
+  const mark = url.indexOf('?');
+  const params = new URLSearchParams(mark < 0 ? '' : url.slice(mark + 1));
+  const last = (name: string) => params.getAll(name).pop() ?? '';
+  return { server: last('server'), key: last('key'), staff: last('staff') || last('cashier') || undefined };
+}
+
 /**
  * The provider portal's setup page, and the web form of a setup link: in a browser that link
  * opens the desk, which applies it; without a web build it shows the link and its code.
@@ -65,38 +75,42 @@ export function portalRoutes(ctx: SandboxContext) {
       },
     );
 
-    app.get<{ Querystring: { server?: string; key?: string; staff?: string; cashier?: string } }>(
-      '/setup',
-      { schema: { querystring: schema.setupQuery }, config: { html: true } },
-      async (request, reply) => {
-        // In a browser a setup link is the desk's own launch address: the desk reads and applies it.
-        const desk = deskIndex(ctx);
-        if (desk) return sendFile(reply, desk);
-        const { server, key } = request.query;
-        const staff = request.query.staff || request.query.cashier || undefined;
-        if (!server || !key) {
-          return sendPage(
-            reply,
-            400,
-            'Setup link',
-            html`<h1>Incomplete setup link</h1><p class="err">This setup link has no server address or no reception key. Ask for the link from the provider portal again.</p>`,
-          );
-        }
-        const links = setupLinks(server, key, staff);
+    // No query schema: the link is read the way the desk reads it, so a name given twice is no refusal.
+    app.get('/setup', { config: { html: true } }, async (request, reply) => {
+      // In a browser a setup link is the desk's own launch address: the desk reads and applies it.
+      const desk = deskIndex(ctx);
+      if (desk) return sendFile(reply, desk);
+      const { server, key, staff } = setupQueryOf(request.url);
+      if (server.length > SETUP_LIMITS.server || key.length > SETUP_LIMITS.key || (staff?.length ?? 0) > SETUP_LIMITS.staff) {
         return sendPage(
           reply,
-          200,
-          'Set up the desk',
-          html`<h1>Set up the Velmora desk</h1>
-          <div class="card">
-            <p>On the desk's phone or tablet, open this link or scan the code with "Scan setup code".</p>
-            <div class="qr" aria-label="setup QR">${await qrSvg(links.app)}</div>
-            <p><a class="button" href="${links.app}">Open in the Velmora app</a></p>
-            <p class="muted">This sandbox serves no web build of the desk yet; <span class="mono">npm start</span> makes one, and this address then opens the desk itself.</p>
-            <p class="muted">Server <span class="mono">${server}</span>${staff ? html`<br>Staff ${staff}` : ''}</p>
-          </div>`,
+          400,
+          'Setup link',
+          html`<h1>Setup link too long</h1><p class="err">The server address, the reception key or the staff name of this setup link is longer than a desk takes.</p>`,
         );
-      },
-    );
+      }
+      if (!server || !key) {
+        return sendPage(
+          reply,
+          400,
+          'Setup link',
+          html`<h1>Incomplete setup link</h1><p class="err">This setup link has no server address or no reception key. Ask for the link from the provider portal again.</p>`,
+        );
+      }
+      const links = setupLinks(server, key, staff);
+      return sendPage(
+        reply,
+        200,
+        'Set up the desk',
+        html`<h1>Set up the Velmora desk</h1>
+        <div class="card">
+          <p>On the desk's phone or tablet, open this link or scan the code with "Scan setup code".</p>
+          <div class="qr" aria-label="setup QR">${await qrSvg(links.app)}</div>
+          <p><a class="button" href="${links.app}">Open in the Velmora app</a></p>
+          <p class="muted">This sandbox serves no web build of the desk yet; <span class="mono">npm start</span> makes one, and this address then opens the desk itself.</p>
+          <p class="muted">Server <span class="mono">${server}</span>${staff ? html`<br>Staff ${staff}` : ''}</p>
+        </div>`,
+      );
+    });
   };
 }
