@@ -266,6 +266,29 @@ describe('passes that meet', () => {
     expect(await storedJson(STORAGE_KEYS.outbox)).toBeNull();
     expect(pushes()).toEqual(['Waiting']);
   });
+
+  test('a pass still queued when the desk signs out never pushes with the old key', async () => {
+    const store = await signedIn([localItem('Waiting')]);
+    const held = holdPushes();
+    const syncing = store.syncNow();
+    await until(() => held.length === 1, 'the running pass');
+    const old = store.createRequest(newRequest('Old site'));
+    await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
+
+    await store.resetDevice();
+    await store.saveSettings(signedInSettings(server.url, { apiKey: 'rk_second_site' }));
+    const created = store.createRequest(newRequest('Second site'));
+    await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
+    held[0].open();
+    await syncing;
+    await until(() => held.length === 2 || server.calls.length === 2, 'the second site pass');
+    held[1]?.open();
+    await Promise.all([old, created]);
+
+    const secondSite = server.calls.filter((call) => (call.body as { description?: string } | undefined)?.description === 'Second site');
+    expect(secondSite.map((call) => call.headers['x-api-key'])).toEqual(['rk_second_site']);
+    expect(store.getState().outbox.map((item) => item.draft.description)).toEqual(['Second site']);
+  });
 });
 
 describe('answers that arrive after a reset', () => {

@@ -177,12 +177,17 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     set({ requests: mergeView(fields.requests, view) });
   }
 
-  /** One pass in its turn, over the outbox as it is when the pass starts; null when a reset overtook it. */
+  /**
+   * One pass in its turn, over the outbox as it is when the pass starts; null when a
+   * reset overtook it. A pass that waited in the queue through a reset does not run:
+   * its settings belong to the desk that signed out.
+   */
   async function runPass(settings: Settings): Promise<SyncOutcome | null> {
     set({ syncing: true });
+    const started = generation;
     try {
       return await passes.run(async () => {
-        const started = generation;
+        if (!stillCurrent(started)) return null;
         const given = fields.outbox;
         const outcome = await syncOutbox(settings, given);
         if (!stillCurrent(started)) return null;
