@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { ScanScreen } from './ScanScreen';
 
@@ -89,6 +90,38 @@ describe('camera permission', () => {
     open();
     expect(mockCamera.props).toMatchObject({ facing: 'back', barcodeScannerSettings: { barcodeTypes: ['qr'] } });
     expect(screen.queryByText(ALLOW)).toBeNull();
+  });
+});
+
+describe('focus of the paste field', () => {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
+  const field = () => screen.getByLabelText('Or paste the setup link');
+  const reported = (view: ReturnType<typeof open>, answer: Permission) => {
+    mockCamera.permission = answer;
+    view.rerender(<ScanScreen title="Scan setup code" onScanned={onScanned} onClose={onClose} />);
+  };
+
+  beforeEach(() => {
+    focus.mockClear();
+    mockCamera.permission = null;
+  });
+
+  test('an allowed camera, known once the platform answers, keeps the keyboard away from it', () => {
+    const view = open();
+    expect(field().props.autoFocus).not.toBe(true);
+    reported(view, permission(true, true));
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['askable', permission(false, true)],
+    ['blocked', permission(false, false)],
+  ])('a camera not allowed (%s) gives the paste field the focus, once', (_name, answer) => {
+    const view = open();
+    reported(view, answer);
+    expect(focus).toHaveBeenCalledTimes(1);
+    reported(view, { ...answer });
+    expect(focus).toHaveBeenCalledTimes(1);
   });
 });
 

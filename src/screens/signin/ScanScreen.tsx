@@ -1,6 +1,6 @@
 import { CameraView } from 'expo-camera';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Banner, Button, colors, Field, font, R, s } from '../../ui';
 import { acceptScan, FRESH_SCAN } from './scanRule';
@@ -20,6 +20,16 @@ export function ScanScreen({ title, onScanned, onClose }: ScanScreenProps) {
   const memory = useRef(FRESH_SCAN);
   const [paste, setPaste] = useState('');
   const [lastValue, setLastValue] = useState<string | null>(null);
+
+  // The permission is known only once the platform answers, after the first render. The paste
+  // field takes the focus then, unless the camera is allowed: the keyboard would cover it.
+  const pasteInput = useRef<TextInput>(null);
+  const focusDecided = useRef(false);
+  useEffect(() => {
+    if (!permission || focusDecided.current) return;
+    focusDecided.current = true;
+    if (!permission.granted) pasteInput.current?.focus();
+  }, [permission]);
 
   // Camera callbacks come faster than renders, so the rule's memory lives in a ref.
   const accept = (text: string) => {
@@ -67,6 +77,7 @@ export function ScanScreen({ title, onScanned, onClose }: ScanScreenProps) {
         <Text style={[s.label, styles.pasteLabel]}>Or paste the setup link</Text>
         <View style={styles.pasteRow}>
           <Field
+            ref={pasteInput}
             accessibilityLabel="Or paste the setup link"
             containerStyle={styles.pasteField}
             value={paste}
@@ -76,7 +87,6 @@ export function ScanScreen({ title, onScanned, onClose }: ScanScreenProps) {
             autoCapitalize="none"
             submitBehavior="submit"
             onSubmitEditing={acceptPaste}
-            autoFocus={!permission?.granted}
           />
           <Button title="Use" onPress={acceptPaste} />
         </View>

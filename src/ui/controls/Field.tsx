@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
 import type { IconName } from '../icons';
@@ -16,6 +17,8 @@ export type FieldProps = Omit<TextInputProps, 'style'> & {
   style?: StyleProp<ViewStyle>;
   /** Over the whole field, label included. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** Reaches the text input itself. */
+  ref?: Ref<TextInput>;
 };
 
 /** A labelled text input; every text-input option is passed on to the input unchanged. */
@@ -27,6 +30,7 @@ export function Field({
   mono = false,
   style,
   containerStyle,
+  ref,
   onFocus,
   onBlur,
   placeholderTextColor = colors.dim2,
@@ -43,6 +47,7 @@ export function Field({
           </View>
         ) : null}
         <TextInput
+          ref={ref}
           accessibilityLabel={label}
           placeholderTextColor={placeholderTextColor}
           {...inputProps}
