@@ -217,11 +217,12 @@ describe('a body that cannot be read to its end', () => {
 
   test('a body that stops arriving fails plainly once the time limit runs out', async () => {
     reply = { hang: 'during-body' };
-    setTimeLimit(50);
+    // Long enough for the status to arrive on a loaded machine: only the body may be cut off by the limit.
+    setTimeLimit(2000);
     const failure = await failureOf(request(at(), 'GET', '/x'));
     expect(failure).not.toBeInstanceOf(OfflineError);
     expect(failure).not.toBeInstanceOf(ApiError);
-    expect((failure as Error).message).toBe(`The answer of ${server.url}/x did not arrive in full within 0.05 s`);
+    expect((failure as Error).message).toBe(`The answer of ${server.url}/x did not arrive in full within 2 s`);
   });
 });
 
