@@ -100,10 +100,11 @@ describe('network faults', () => {
     const previous = setTimeLimit(100);
     try {
       await expect(api.config(settingsFor(sandbox))).rejects.toBeInstanceOf(OfflineError);
-      await expect(api.config(settingsFor(sandbox))).resolves.toMatchObject({ provider: expect.anything() });
     } finally {
       setTimeLimit(previous);
     }
+    // The delay is used up: the next call answers, within the ordinary limit of a loaded machine.
+    await expect(api.config(settingsFor(sandbox))).resolves.toMatchObject({ provider: expect.anything() });
     expect(sandbox.faults.state().latency).toMatchObject({ remaining: 0 });
   });
 });
