@@ -6,39 +6,24 @@ import type { RequestView, SiteConfig } from '../domain/records';
 import { session } from '../server';
 import { SECURE_KEY_NAME } from '../store/secureKey';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
-import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../store/testServer';
+import { UNREACHABLE_URL, type ServerAnswer } from '../store/testServer';
 import type { AppStore } from './appStore';
 import { SIGNED_OUT_MESSAGE } from './appStore';
 import { CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
 import {
-  fakeStoreTimers,
-  freshDevice,
-  httpWithoutInternalTimers,
   settle,
   signedInSettings,
+  type StartedStore,
   startStore,
   storedJson,
+  storeTestBed,
   until,
-  type StartedStore,
 } from './testHarness';
-import { createTestProvider, providerConfig, type TestProvider } from './testProvider';
+import { providerConfig } from './testProvider';
 
-let server: TestServer;
-let provider: TestProvider;
 let started: StartedStore | null = null;
 
-httpWithoutInternalTimers();
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  fakeStoreTimers();
-  await freshDevice();
-  provider = createTestProvider();
-  server.handle(provider.handler);
-  server.calls.length = 0;
-});
+const bed = storeTestBed();
 afterEach(() => {
   started?.stop();
   started = null;
@@ -46,7 +31,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function signedIn(serverUrl = server.url): Promise<AppStore> {
+async function signedIn(serverUrl = bed.server.url): Promise<AppStore> {
   await storage.saveSettings(signedInSettings(serverUrl));
   started = await startStore();
   return started.store;
@@ -66,7 +51,7 @@ describe('refresh', () => {
     started = await startStore();
     expect(await started.store.refresh()).toEqual({ ok: false, message: SIGNED_OUT_MESSAGE });
     expect(SIGNED_OUT_MESSAGE).toBe('Enter the server address and the reception key');
-    expect(server.calls).toHaveLength(0);
+    expect(bed.server.calls).toHaveLength(0);
   });
 
   const { provider: provider_, site } = providerConfig();
@@ -76,21 +61,21 @@ describe('refresh', () => {
     ['no site', { site: undefined }, 'Connected to Pari Clinic'],
     ['no trade name', { provider: { ...provider_, tradeName: undefined } }, 'Connected to Parirenyatwa Clinic (Pvt) Ltd · Avenues'],
   ])('names the provider and site: %s', async (_name, overrides, message) => {
-    provider.config = providerConfig(overrides);
+    bed.provider.config = providerConfig(overrides);
     const store = await signedIn();
     expect(await store.refresh()).toEqual({ ok: true, message });
   });
 
   test('keeps and stores the configuration and presets, claiming the key when asked', async () => {
     started = await startStore();
-    const settings = signedInSettings(server.url);
+    const settings = signedInSettings(bed.server.url);
     await started.store.saveSettings(settings);
     await started.store.refresh(settings, true);
     const state = started.store.getState();
-    expect(state).toMatchObject({ config: provider.config, presets: provider.presets, online: true });
-    expect(await storedJson(STORAGE_KEYS.config)).toEqual(provider.config);
-    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(provider.presets);
-    expect(server.calls.map((call) => [call.path, call.headers['x-till-claim']])).toEqual([
+    expect(state).toMatchObject({ config: bed.provider.config, presets: bed.provider.presets, online: true });
+    expect(await storedJson(STORAGE_KEYS.config)).toEqual(bed.provider.config);
+    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(bed.provider.presets);
+    expect(bed.server.calls.map((call) => [call.path, call.headers['x-till-claim']])).toEqual([
       ['/clinic/config', '1'],
       ['/clinic/presets', undefined],
     ]);
@@ -100,7 +85,7 @@ describe('refresh', () => {
     const old = [{ id: 9, name: 'X-ray', kind: 'OTHER', currency: 'USD', active: true }];
     await storage.savePresets(old);
     const store = await signedIn();
-    server.handle((call) => (call.path === '/clinic/presets' ? { status: 500, text: 'down' } : provider.handler(call)));
+    bed.server.handle((call) => (call.path === '/clinic/presets' ? { status: 500, text: 'down' } : bed.provider.handler(call)));
     expect((await store.refresh()).ok).toBe(true);
     expect(store.getState().presets).toEqual(old);
     expect(await storedJson(STORAGE_KEYS.presets)).toEqual(old);
@@ -114,7 +99,7 @@ describe('refresh', () => {
     const config = makeConfig();
     await storage.saveConfig(config);
     const store = await signedIn();
-    server.handle(() => answer);
+    bed.server.handle(() => answer);
     expect(await store.refresh()).toEqual({ ok: false, message });
     expect(store.getState()).toMatchObject({ config, online: true });
     expect(await storedJson(STORAGE_KEYS.config)).toEqual(config);
@@ -131,7 +116,7 @@ describe('refresh', () => {
 
 describe('the request list', () => {
   function seed(...views: RequestView[]) {
-    views.forEach((view) => provider.views.set(view.clientRequestId, view));
+    views.forEach((view) => bed.provider.views.set(view.clientRequestId, view));
   }
 
   test('"ALL" without search replaces the list in the server order', async () => {
@@ -141,7 +126,7 @@ describe('the request list', () => {
     const content = await store.loadRequests();
     expect(content?.map((view) => view.id)).toEqual([2, 1]);
     expect(store.getState().requests.map((view) => view.id)).toEqual([2, 1]);
-    expect(server.calls[0].path).toBe('/clinic/requests?status=ALL&page=0&size=50');
+    expect(bed.server.calls[0].path).toBe('/clinic/requests?status=ALL&page=0&size=50');
   });
 
   test('a filtered page is merged in and the list sorted newest first', async () => {
@@ -155,7 +140,7 @@ describe('the request list', () => {
     const { requests } = store.getState();
     expect(requests.map((view) => view.id)).toEqual(['paid', 'newer', 'open']);
     expect(requests[2].outstanding).toBe(open.outstanding);
-    expect(server.calls[0].path).toBe('/clinic/requests?status=UNPAID&q=Moyo&page=0&size=50');
+    expect(bed.server.calls[0].path).toBe('/clinic/requests?status=UNPAID&q=Moyo&page=0&size=50');
   });
 
   test('loading an unchanged list publishes nothing and keeps every object', async () => {
@@ -178,7 +163,7 @@ describe('the request list', () => {
     expect(await store.loadRequests()).toBeNull();
     expect(await store.fetchRequest(1)).toBeNull();
     expect(store.getState().online).toBe(online);
-    expect(server.calls).toHaveLength(0);
+    expect(bed.server.calls).toHaveLength(0);
   });
 
   test.each<[string, ServerAnswer]>([
@@ -188,7 +173,7 @@ describe('the request list', () => {
     const store = await signedIn();
     const view = makeView();
     store.mergeRequest(view);
-    server.handle(() => answer);
+    bed.server.handle(() => answer);
     expect(await store.loadRequests()).toBeNull();
     expect(store.getState().requests).toEqual([view]);
   });
@@ -205,12 +190,12 @@ describe('the request list', () => {
       [7, 'PAID'],
       [8, 'OPEN'],
     ]);
-    expect(server.calls[0].path).toBe('/clinic/requests/7');
+    expect(bed.server.calls[0].path).toBe('/clinic/requests/7');
   });
 
   test('fetchRequest of an answer without id gives null', async () => {
     const store = await signedIn();
-    server.handle(() => ({ status: 200, body: { status: 'PAID' } }));
+    bed.server.handle(() => ({ status: 200, body: { status: 'PAID' } }));
     expect(await store.fetchRequest(7)).toBeNull();
     expect(store.getState().requests).toEqual([]);
   });
@@ -234,7 +219,7 @@ describe('the request list', () => {
 describe('settings and flags', () => {
   test('saveSettings makes the settings current at once and stores them', async () => {
     started = await startStore();
-    const settings = signedInSettings(server.url);
+    const settings = signedInSettings(bed.server.url);
     const saving = started.store.saveSettings(settings);
     expect(started.store.getState().settings).toEqual(settings);
     await saving;
@@ -259,14 +244,14 @@ describe('a lost session', () => {
 
   async function signedInWithEverything(): Promise<AppStore> {
     await storage.saveConfig(makeConfig());
-    await storage.savePresets(provider.presets);
+    await storage.savePresets(bed.provider.presets);
     await storage.saveOutbox([makeItem()]);
     return signedIn();
   }
 
   test('two refusals in a row sign the desk out once, keeping presets and outbox', async () => {
     const store = await signedInWithEverything();
-    server.handle(() => replaced);
+    bed.server.handle(() => replaced);
     const clearSession = jest.spyOn(storage, 'clearSession');
     try {
       await Promise.all([store.loadRequests(), store.fetchRequest(1)]);
@@ -278,14 +263,14 @@ describe('a lost session', () => {
     }
     const state = store.getState();
     expect(state.kicked).toEqual({ message: 'This key is now in use on Reception tablet', device: 'another device', at: '' });
-    expect(state.settings).toEqual({ ...signedInSettings(server.url), apiKey: '' });
+    expect(state.settings).toEqual({ ...signedInSettings(bed.server.url), apiKey: '' });
     expect(state.config).toBeNull();
-    expect(state.presets).toEqual(provider.presets);
+    expect(state.presets).toEqual(bed.provider.presets);
     expect(state.outbox).toHaveLength(1);
     expect(await storedJson(STORAGE_KEYS.settings)).toBeNull();
     expect(await storedJson(STORAGE_KEYS.config)).toBeNull();
     expect(await SecureStore.getItemAsync(SECURE_KEY_NAME)).toBeNull();
-    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(provider.presets);
+    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(bed.provider.presets);
     expect((await storedJson(STORAGE_KEYS.outbox)) as unknown[]).toHaveLength(1);
 
     store.clearKicked();
@@ -294,7 +279,7 @@ describe('a lost session', () => {
 
   test('when the stored session cannot be removed the notice is still recorded', async () => {
     const store = await signedIn();
-    server.handle(() => replaced);
+    bed.server.handle(() => replaced);
     jest.mocked(AsyncStorage.removeItem).mockImplementationOnce(async () => {
       throw new Error('disk I/O');
     });
@@ -306,7 +291,7 @@ describe('a lost session', () => {
   test('another device claiming the key reaches the store through the client', async () => {
     const store = await signedIn();
     await store.refresh(undefined, true);
-    provider.claimElsewhere();
+    bed.provider.claimElsewhere();
     await store.loadRequests();
     await until(() => store.getState().kicked !== null, 'the notice');
     expect(store.getState().kicked).toEqual({ message: 'This key is now in use on Reception tablet', device: 'Reception tablet', at: '2025-03-01T09:00:00Z' });

@@ -3,38 +3,20 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { makeConfig, makeDraft, makeItem } from '../domain/fixtures';
 import { session } from '../server';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
-import { startTestServer, type TestServer } from '../store/testServer';
 import { createAppStore } from './appStore';
 import { LOOP_TIMES } from './syncLoop';
 import {
-  fakeStoreTimers,
-  freshDevice,
-  httpWithoutInternalTimers,
   settle,
   signedInSettings,
   startStore,
   storedJson,
+  storeTestBed,
   until,
 } from './testHarness';
-import { createTestProvider, type TestProvider } from './testProvider';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-let server: TestServer;
-let provider: TestProvider;
-
-httpWithoutInternalTimers();
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  fakeStoreTimers();
-  await freshDevice();
-  provider = createTestProvider();
-  server.handle(provider.handler);
-  server.calls.length = 0;
-});
+const bed = storeTestBed();
 afterEach(() => {
   expect(jest.getTimerCount()).toBe(0);
   jest.useRealTimers();
@@ -52,12 +34,12 @@ describe('start-up', () => {
 
     // Signed out, the first loop step calls nobody.
     await jest.advanceTimersByTimeAsync(LOOP_TIMES.firstMs);
-    expect(server.calls).toHaveLength(0);
+    expect(bed.server.calls).toHaveLength(0);
 
-    const settings = signedInSettings(server.url);
+    const settings = signedInSettings(bed.server.url);
     await state.saveSettings(settings);
     expect(await store.getState().refresh(settings, true)).toEqual({ ok: true, message: 'Connected to Pari Clinic · Avenues' });
-    expect(server.calls[0].headers).toMatchObject({
+    expect(bed.server.calls[0].headers).toMatchObject({
       'x-till-instance': session.instance,
       'x-till-device': 'samsung Galaxy Tab A9',
       'x-till-platform': 'android',
@@ -77,15 +59,15 @@ describe('start-up', () => {
   });
 
   test('what the device holds is loaded into the store', async () => {
-    const settings = signedInSettings(server.url);
+    const settings = signedInSettings(bed.server.url);
     const config = makeConfig();
     const outbox = [makeItem(), makeItem({ status: 'FAILED', error: 'Duplicate' })];
     await storage.saveSettings(settings);
     await storage.saveConfig(config);
-    await storage.savePresets(provider.presets);
+    await storage.savePresets(bed.provider.presets);
     await storage.saveOutbox(outbox);
     const { store, stop } = await startStore();
-    expect(store.getState()).toMatchObject({ ready: true, settings, config, presets: provider.presets, outbox });
+    expect(store.getState()).toMatchObject({ ready: true, settings, config, presets: bed.provider.presets, outbox });
     stop();
   });
 
@@ -120,7 +102,7 @@ describe('start-up', () => {
   });
 
   test('stopping the store ends its loop, its foreground listener and its session hook', async () => {
-    await storage.saveSettings(signedInSettings(server.url));
+    await storage.saveSettings(signedInSettings(bed.server.url));
     await storage.saveOutbox([makeItem()]);
     const { stop, foreground } = await startStore();
     expect(session.onSessionReplaced).not.toBeNull();
@@ -129,6 +111,6 @@ describe('start-up', () => {
     expect(session.onSessionReplaced).toBeNull();
     foreground();
     await jest.advanceTimersByTimeAsync(LOOP_TIMES.idleMs);
-    expect(server.calls).toHaveLength(0);
+    expect(bed.server.calls).toHaveLength(0);
   });
 });

@@ -1,41 +1,26 @@
 import { makeDraft } from '../domain/fixtures';
 import { session } from '../server';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
-import { startTestServer, type TestServer } from '../store/testServer';
 import { LOOP_TIMES } from './syncLoop';
 import {
-  fakeStoreTimers,
-  freshDevice,
-  httpWithoutInternalTimers,
   signedInSettings,
   startStore,
   storedJson,
+  storeTestBed,
   until,
 } from './testHarness';
-import { createTestProvider } from './testProvider';
 
-let server: TestServer;
-
-httpWithoutInternalTimers();
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  fakeStoreTimers();
-  await freshDevice();
-});
+const bed = storeTestBed();
 afterEach(() => {
   expect(jest.getTimerCount()).toBe(0);
   jest.useRealTimers();
 });
 
 test('a day at the desk: sign in, work offline, come back online, lose the session, sign out', async () => {
-  const provider = createTestProvider();
-  server.handle(provider.handler);
+  const { provider } = bed;
   const { store, stop } = await startStore();
   const instance = session.instance;
-  const settings = signedInSettings(server.url);
+  const settings = signedInSettings(bed.server.url);
 
   // Sign in, claiming the key for this desk.
   await store.saveSettings(settings);
@@ -43,7 +28,7 @@ test('a day at the desk: sign in, work offline, come back online, lose the sessi
   expect(store.getState()).toMatchObject({ config: provider.config, presets: provider.presets, online: true, kicked: null });
 
   // The network goes; a request is made all the same and waits on the device.
-  await server.goOffline();
+  await bed.server.goOffline();
   const { clientRequestId: _, ...draft } = makeDraft({ description: 'Maternity deposit', amount: 450 });
   const waiting = await store.createRequest(draft);
   expect(waiting.status).toBe('LOCAL');
@@ -56,7 +41,7 @@ test('a day at the desk: sign in, work offline, come back online, lose the sessi
   expect(store.getState().outbox).toEqual([waiting]);
 
   // The network is back: the next step, 5000 ms later, pushes the request once and lists it.
-  await server.goOnline();
+  await bed.server.goOnline();
   await jest.advanceTimersByTimeAsync(LOOP_TIMES.waitingMs);
   await until(() => store.getState().outbox.length === 0 && !store.getState().syncing, 'the request to be pushed');
   const state = store.getState();
@@ -65,7 +50,7 @@ test('a day at the desk: sign in, work offline, come back online, lose the sessi
   expect(state).toMatchObject({ online: true, syncError: null });
   expect(state.lastSync).not.toBeNull();
   expect(await storedJson(STORAGE_KEYS.outbox)).toEqual([]);
-  const pushes = server.calls.filter((call) => call.method === 'POST' && call.path === '/clinic/requests');
+  const pushes = bed.server.calls.filter((call) => call.method === 'POST' && call.path === '/clinic/requests');
   expect(pushes).toHaveLength(1);
   expect(pushes[0].headers['x-till-instance']).toBe(instance);
 

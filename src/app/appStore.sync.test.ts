@@ -2,41 +2,26 @@ import { makeDraft, makeItem } from '../domain/fixtures';
 import type { OutboxItem } from '../domain/records';
 import { DEFAULT_TIME_LIMIT_MS } from '../server';
 import { storage, STORAGE_KEYS } from '../store/storage';
-import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../store/testServer';
+import { UNREACHABLE_URL, type ServerAnswer } from '../store/testServer';
 import type { NewRequest } from './appState';
 import { PASS_WAIT_MS, type AppStore } from './appStore';
 import { LOOP_TIMES } from './syncLoop';
 import {
-  freshDevice,
   gate,
   settle,
   signedInSettings,
+  type StartedStore,
   startStore,
   storedJson,
+  storeTestBed,
   until,
-  httpWithoutInternalTimers,
-  fakeStoreTimers,
-  type StartedStore,
 } from './testHarness';
-import { createTestProvider, type TestProvider } from './testProvider';
 
-let server: TestServer;
-let provider: TestProvider;
 let started: StartedStore | null = null;
 let sent: jest.SpiedFunction<typeof fetch>;
 
-httpWithoutInternalTimers();
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  fakeStoreTimers();
-  await freshDevice();
-  await server.goOnline();
-  provider = createTestProvider();
-  server.handle(provider.handler);
-  server.calls.length = 0;
+const bed = storeTestBed();
+beforeEach(() => {
   sent = jest.spyOn(globalThis, 'fetch');
 });
 afterEach(() => {
@@ -57,7 +42,7 @@ function localItem(description: string, minute = 0): OutboxItem {
 }
 
 /** A store signed in to the test server, with the given items waiting in the outbox. */
-async function signedIn(outbox: OutboxItem[] = [], serverUrl = server.url): Promise<AppStore> {
+async function signedIn(outbox: OutboxItem[] = [], serverUrl = bed.server.url): Promise<AppStore> {
   await storage.saveSettings(signedInSettings(serverUrl));
   await storage.saveOutbox(outbox);
   started = await startStore();
@@ -65,7 +50,7 @@ async function signedIn(outbox: OutboxItem[] = [], serverUrl = server.url): Prom
 }
 
 const pushes = () =>
-  server.calls.filter((call) => call.method === 'POST' && call.path === '/clinic/requests').map((call) => (call.body as { description: string }).description);
+  bed.server.calls.filter((call) => call.method === 'POST' && call.path === '/clinic/requests').map((call) => (call.body as { description: string }).description);
 
 /** Pushes the client has started, counted as they leave, so a push that must not happen is seen at once. */
 const pushesSent = () => sent.mock.calls.filter(([, init]) => init?.method === 'POST').length;
@@ -75,7 +60,7 @@ const storedOutbox = async () => ((await storedJson(STORAGE_KEYS.outbox)) as Out
 /** Holds every push until the test opens the returned gate once per push. */
 function holdPushes() {
   const held: { description: string; open: (answer: ServerAnswer | void) => void }[] = [];
-  provider.beforePush = (body) => {
+  bed.provider.beforePush = (body) => {
     const hold = gate<ServerAnswer | void>();
     held.push({ description: String(body.description), open: hold.open });
     return hold.promise;
@@ -92,7 +77,7 @@ describe('createRequest', () => {
     expect(item.createdAt).toBe(item.updatedAt);
     expect(started.store.getState().outbox).toEqual([item]);
     expect(await storedOutbox()).toEqual([['Deposit', 'LOCAL']]);
-    expect(server.calls).toHaveLength(0);
+    expect(bed.server.calls).toHaveLength(0);
   });
 
   type Row = [string, ServerAnswer | 'accept' | 'unreachable', Partial<OutboxItem>, { online: boolean; kept: boolean; listed: boolean }];
@@ -103,8 +88,8 @@ describe('createRequest', () => {
     ['answered without an id', { status: 200, body: { number: 'PR-1' } }, { status: 'LOCAL', error: 'The server answered without the new request’s id', attempts: 1 }, { online: true, kept: true, listed: false }],
     ['unreachable', 'unreachable', { status: 'LOCAL', attempts: 0 }, { online: false, kept: true, listed: false }],
   ])('a request %s comes back in the state its push left it', async (_name, answer, expected, after) => {
-    const store = await signedIn([], answer === 'unreachable' ? UNREACHABLE_URL : server.url);
-    if (answer !== 'accept' && answer !== 'unreachable') provider.beforePush = () => answer;
+    const store = await signedIn([], answer === 'unreachable' ? UNREACHABLE_URL : bed.server.url);
+    if (answer !== 'accept' && answer !== 'unreachable') bed.provider.beforePush = () => answer;
 
     const item = await store.createRequest(newRequest('Deposit'));
     const state = store.getState();
@@ -140,13 +125,13 @@ describe('syncNow', () => {
 
   test('a completed pass sets lastSync and replaces the sync error', async () => {
     const store = await signedIn([localItem('Deposit')]);
-    provider.beforePush = () => ({ status: 500, body: { error: 'Gateway down' } });
+    bed.provider.beforePush = () => ({ status: 500, body: { error: 'Gateway down' } });
     await store.syncNow();
     const first = store.getState();
     expect(first).toMatchObject({ online: true, syncError: 'Deposit: Gateway down' });
     expect(first.lastSync).toMatch(/Z$/);
 
-    provider.beforePush = null;
+    bed.provider.beforePush = null;
     await jest.advanceTimersByTimeAsync(1000);
     await store.syncNow();
     const second = store.getState();
@@ -165,7 +150,7 @@ describe('syncNow', () => {
     await storage.saveOutbox([localItem('Deposit')]);
     started = await startStore();
     await started.store.syncNow();
-    expect(server.calls).toHaveLength(0);
+    expect(bed.server.calls).toHaveLength(0);
   });
 });
 
@@ -276,16 +261,16 @@ describe('passes that meet', () => {
     await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
 
     await store.resetDevice();
-    await store.saveSettings(signedInSettings(server.url, { apiKey: 'rk_second_site' }));
+    await store.saveSettings(signedInSettings(bed.server.url, { apiKey: 'rk_second_site' }));
     const created = store.createRequest(newRequest('Second site'));
     await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
     held[0].open();
     await syncing;
-    await until(() => held.length === 2 || server.calls.length === 2, 'the second site pass');
+    await until(() => held.length === 2 || bed.server.calls.length === 2, 'the second site pass');
     held[1]?.open();
     await Promise.all([old, created]);
 
-    const secondSite = server.calls.filter((call) => (call.body as { description?: string } | undefined)?.description === 'Second site');
+    const secondSite = bed.server.calls.filter((call) => (call.body as { description?: string } | undefined)?.description === 'Second site');
     expect(secondSite.map((call) => call.headers['x-api-key'])).toEqual(['rk_second_site']);
     expect(store.getState().outbox.map((item) => item.draft.description)).toEqual(['Second site']);
   });
@@ -296,12 +281,12 @@ describe('answers that arrive after a reset', () => {
   function holdCalls(prefix: string) {
     const opened = gate();
     const arrived: string[] = [];
-    server.handle(async (call) => {
+    bed.server.handle(async (call) => {
       if (call.path.startsWith(prefix)) {
         arrived.push(call.path);
         await opened.promise;
       }
-      return provider.handler(call);
+      return bed.provider.handler(call);
     });
     return { arrived, open: () => opened.open() };
   }
@@ -342,7 +327,7 @@ describe('the background loop', () => {
   test('retries every 5000 ms while a request waits, then every 30000 ms', async () => {
     const start = Date.now();
     const store = await signedIn([localItem('Deposit')]);
-    provider.beforePush = () => {
+    bed.provider.beforePush = () => {
       passTimes.push(Date.now() - start);
       return passTimes.length < 3 ? { status: 500, body: { error: 'Gateway down' } } : undefined;
     };

@@ -5,7 +5,9 @@ import { makeSettings } from '../domain/fixtures';
 import type { Settings } from '../domain/records';
 import { session } from '../server';
 import { storage } from '../store/storage';
+import { startTestServer, type TestServer } from '../store/testServer';
 import { createAppStore, type AppStore } from './appStore';
+import { createTestProvider, type TestProvider } from './testProvider';
 
 /** Test helpers for the app state store against a real server on 127.0.0.1 under Jest's fake timers. */
 
@@ -83,4 +85,28 @@ export function gate<T = void>(): { promise: Promise<T>; open: (value: T) => voi
     open = resolve;
   });
   return { promise, open };
+}
+
+export type StoreTestBed = { server: TestServer; provider: TestProvider };
+
+/**
+ * One real server on 127.0.0.1 for the test file; for each test a fresh device, the
+ * store's timers faked, a new provider behind the server and an empty call log.
+ */
+export function storeTestBed(): StoreTestBed {
+  const bed = {} as StoreTestBed;
+  httpWithoutInternalTimers();
+  beforeAll(async () => {
+    bed.server = await startTestServer();
+  });
+  afterAll(() => bed.server.close());
+  beforeEach(async () => {
+    fakeStoreTimers();
+    await freshDevice();
+    await bed.server.goOnline();
+    bed.provider = createTestProvider();
+    bed.server.handle(bed.provider.handler);
+    bed.server.calls.length = 0;
+  });
+  return bed;
 }
