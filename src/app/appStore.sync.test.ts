@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { makeDraft, makeItem } from '../domain/fixtures';
 import type { OutboxItem } from '../domain/records';
 import { DEFAULT_TIME_LIMIT_MS } from '../server';
@@ -252,13 +254,17 @@ describe('passes that meet', () => {
     expect(pushes()).toEqual(['Waiting']);
   });
 
-  test('a pass still queued when the desk signs out never pushes with the old key', async () => {
+  test.each([
+    ['while it waits its turn', true],
+    ['during its wait for the running pass', false],
+  ])('a new request pass that the desk signs out %s never pushes with the old key', async (_name, waitedBeforeReset) => {
     const store = await signedIn([localItem('Waiting')]);
     const held = holdPushes();
     const syncing = store.syncNow();
     await until(() => held.length === 1, 'the running pass');
     const old = store.createRequest(newRequest('Old site'));
-    await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
+    if (waitedBeforeReset) await jest.advanceTimersByTimeAsync(PASS_WAIT_MS);
+    else await settle();
 
     await store.resetDevice();
     await store.saveSettings(signedInSettings(bed.server.url, { apiKey: 'rk_second_site' }));
@@ -291,30 +297,75 @@ describe('answers that arrive after a reset', () => {
     return { arrived, open: () => opened.open() };
   }
 
-  test.each([
-    ['loadRequests', '/clinic/requests?', (store: AppStore) => store.loadRequests(), null],
-    ['fetchRequest', '/clinic/requests/101', (store: AppStore) => store.fetchRequest(101), null],
-    ['refresh', '/clinic/config', (store: AppStore) => store.refresh(), { ok: false }],
-  ] as const)('a %s answered after signing out brings nothing of the old site back', async (_name, prefix, call, expected) => {
-    const store = await signedIn([localItem('Deposit')]);
-    await store.syncNow();
-    expect(store.getState().requests).toHaveLength(1);
-    const held = holdCalls(prefix);
-    const answer = call(store);
-    await until(() => held.arrived.length === 1, 'the held call');
+  /** Holds the device's next removal until the test opens the gate, so a reset stays under way. */
+  function holdRemoval(): () => void {
+    const removal = gate();
+    const removeItem = jest.mocked(AsyncStorage.removeItem);
+    const working = removeItem.getMockImplementation()!;
+    removeItem.mockImplementationOnce(async (...args) => {
+      await removal.promise;
+      return working(...args);
+    });
+    return () => removal.open();
+  }
 
-    await store.resetDevice();
-    held.open();
-    if (expected === null) expect(await answer).toBeNull();
-    else expect(await answer).toMatchObject(expected);
+  /** Signs out, with `during` made while the device's records are being removed; gives its pending answer. */
+  async function resetAround<T>(store: AppStore, during: () => Promise<T>, whenSent: () => boolean): Promise<{ answer: Promise<T> }> {
+    const openRemoval = holdRemoval();
+    const reset = store.resetDevice();
+    const answer = during();
+    await until(whenSent, 'the call made during the reset');
+    openRemoval();
+    await reset;
+    return { answer };
+  }
+
+  const calls: [name: string, prefix: string, call: (store: AppStore) => Promise<unknown>, expected: { ok: false } | null][] = [
+    ['loadRequests', '/clinic/requests?', (store) => store.loadRequests(), null],
+    ['fetchRequest', '/clinic/requests/101', (store) => store.fetchRequest(101), null],
+    ['refresh', '/clinic/config', (store) => store.refresh(), { ok: false }],
+  ];
+  const timings = ['before the reset', 'while the reset is under way'] as const;
+  test.each(calls.flatMap(([name, ...rest]) => timings.map((when) => [name, when, ...rest] as const)))(
+    'a %s made %s and answered after it brings nothing of the old site back',
+    async (_name, when, prefix, call, expected) => {
+      const store = await signedIn([localItem('Deposit')]);
+      await store.syncNow();
+      expect(store.getState().requests).toHaveLength(1);
+      const held = holdCalls(prefix);
+      let answer: Promise<unknown>;
+      if (when === 'before the reset') {
+        answer = call(store);
+        await until(() => held.arrived.length === 1, 'the held call');
+        await store.resetDevice();
+      } else {
+        ({ answer } = await resetAround(store, () => call(store), () => held.arrived.length === 1));
+      }
+      held.open();
+      if (expected === null) expect(await answer).toBeNull();
+      else expect(await answer).toMatchObject(expected);
+      await settle();
+
+      const state = store.getState();
+      expect(state.requests).toEqual([]);
+      expect(state.config).toBeNull();
+      expect(state.presets).toEqual([]);
+      expect(await storedJson(STORAGE_KEYS.config)).toBeNull();
+      expect(await storedJson(STORAGE_KEYS.presets)).toBeNull();
+    },
+  );
+
+  test('a pass that begins while the reset is under way brings nothing back', async () => {
+    const store = await signedIn([localItem('Waiting')]);
+    const held = holdPushes();
+    const { answer: syncing } = await resetAround(store, () => store.syncNow(), () => held.length === 1);
+    held[0].open();
+    await syncing;
     await settle();
 
     const state = store.getState();
-    expect(state.requests).toEqual([]);
-    expect(state.config).toBeNull();
-    expect(state.presets).toEqual([]);
-    expect(await storedJson(STORAGE_KEYS.config)).toBeNull();
-    expect(await storedJson(STORAGE_KEYS.presets)).toBeNull();
+    expect(state).toMatchObject({ outbox: [], requests: [], syncing: false, lastSync: null });
+    expect(await storedJson(STORAGE_KEYS.outbox)).toBeNull();
   });
 });
 

@@ -179,12 +179,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   /**
    * One pass in its turn, over the outbox as it is when the pass starts; null when a
-   * reset overtook it. A pass that waited in the queue through a reset does not run:
-   * its settings belong to the desk that signed out.
+   * reset overtook it. `started` is the generation in which the settings were read: a
+   * pass that waited through a reset does not run, its settings belong to the desk
+   * that signed out.
    */
-  async function runPass(settings: Settings): Promise<SyncOutcome | null> {
+  async function runPass(settings: Settings, started: number): Promise<SyncOutcome | null> {
     set({ syncing: true });
-    const started = generation;
     try {
       return await passes.run(async () => {
         if (!stillCurrent(started)) return null;
@@ -222,12 +222,13 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     await storage.saveOutbox(fields.outbox);
     const { settings } = fields;
     if (!settings.apiKey) return item;
+    const started = generation;
 
     const id = item.draft.clientRequestId;
     awaited.set(id, item);
     try {
       if (passes.busy) await delay(PASS_WAIT_MS);
-      const outcome = await runPass(settings);
+      const outcome = await runPass(settings, started);
       if (outcome) set({ online: !outcome.result.offline });
       return awaited.get(id) ?? item;
     } finally {
@@ -238,7 +239,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   async function syncNow(): Promise<void> {
     const { settings } = fields;
     if (!settings.apiKey || passes.busy) return;
-    const outcome = await runPass(settings);
+    const outcome = await runPass(settings, generation);
     if (!outcome) return;
     const { offline, errors } = outcome.result;
     set({ online: !offline, syncError: errors[0] ?? null, ...(offline ? {} : { lastSync: now() }) });
@@ -248,10 +249,13 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
    * Signing out. A pass still running is set aside from the moment the reset begins,
    * so nothing it brings back can reach the outbox, the list or the device; should
    * the removal fail, its items stay LOCAL and are pushed again under the same ids.
+   * Calls made while the records are being removed still use the old desk's settings,
+   * so once they are gone those calls are set aside too.
    */
   async function resetDevice(): Promise<void> {
     generation += 1;
     await storage.clearAll();
+    generation += 1;
     set({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [] });
   }
 
