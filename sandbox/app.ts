@@ -1,8 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from './context';
-import { Refusal } from './errors';
+import { badRequest, Refusal } from './errors';
 import { html } from './html';
+import { checkJsonTypes, type TypeSchema } from './jsonTypes';
 import { apiRoutes } from './routes/api';
 import { controlRoutes } from './routes/control';
 import { payerRoutes, sendPage } from './routes/payer';
@@ -76,6 +77,12 @@ export function buildApp(ctx: SandboxContext): FastifyInstance {
   );
 
   app.addHook('onRequest', async (request, reply) => corsHeaders(request, reply));
+
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema?.body as TypeSchema | undefined;
+    const mismatch = schema ? checkJsonTypes(schema, request.body) : null;
+    if (mismatch) throw badRequest(mismatch);
+  });
 
   app.setErrorHandler((error: FastifyError | Refusal, request, reply) => {
     const { status, body } = failureBody(error);

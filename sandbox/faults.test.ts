@@ -36,6 +36,15 @@ describe('idempotent createRequest', () => {
     expect((await api.requests(settings)).content).toHaveLength(1);
   });
 
+  test('a replay after the link ran out answers the request as EXPIRED', async () => {
+    const sandbox = await start();
+    const settings = settingsFor(sandbox);
+    const item = draft({ expiresInDays: 1 });
+    expect((await api.createRequest(settings, item)).status).toBe('OPEN');
+    sandbox.clock.advance(2 * 24 * 3600 * 1000);
+    expect((await api.createRequest(settings, item)).status).toBe('EXPIRED');
+  });
+
   test('a clientRequestId reused with a different body is refused with 409', async () => {
     const sandbox = await start();
     const settings = settingsFor(sandbox);

@@ -106,6 +106,8 @@ export function createRequest(s: Services, siteId: number, staff: string | null,
   if (!draft.description) throw badRequest('description must not be blank.');
   if (draft.amountCents <= 0) throw badRequest('amount must be at least 0.01.');
   const hash = draftHash(draft);
+  // A replay answers the request as it stands now, its link's expiry included.
+  expireDue(s);
   const row = s.db.transaction(() => {
     const existing = findByClientId(s.db, siteId, draft.clientRequestId);
     if (existing) {

@@ -26,11 +26,26 @@ describe('createRequest refuses bad bodies with 400 and says why', () => {
     ['a phone with letters', { payerPhone: 'call me' }, 'Invalid body: payerPhone must match pattern "^[0-9+() -]*$".'],
     ['an instalment count of 0', { allowInstalments: true, instalmentCount: 0 }, 'Invalid body: instalmentCount must be >= 1.'],
     ['an unknown preset', { presetId: 999 }, 'There is no preset 999.'],
+    ['an amount sent as text', { amount: '12' }, 'Invalid body: amount must be number.'],
+    ['an amount sent as true', { amount: true }, 'Invalid body: amount must be number.'],
+    ['an amount sent as a list', { amount: [12] }, 'Invalid body: amount must be number.'],
+    ['a description sent as a number', { description: 123 }, 'Invalid body: description must be string.'],
+    ['allowInstalments sent as text', { allowInstalments: 'true' }, 'Invalid body: allowInstalments must be boolean.'],
+    ['a required field sent as null', { amount: null }, 'Invalid body: amount must be number.'],
+    ['a preset id sent as true', { presetId: true }, 'Invalid body: presetId must be integer or string.'],
   ])('%s', async (_name, change, message) => {
     const sandbox = await start();
     const answer = await post(sandbox, '/clinic/requests', { ...validBody(), ...change });
     expect(answer.status).toBe(400);
     expect(answer.json).toEqual({ error: message, code: 'VALIDATION' });
+  });
+
+  test('optional fields sent as null count as absent', async () => {
+    const sandbox = await start();
+    const answer = await post(sandbox, '/clinic/requests', { ...validBody(), payerName: null, payerEmail: null, presetId: null });
+    expect(answer.status).toBe(201);
+    expect(answer.json).toMatchObject({ status: 'OPEN' });
+    expect(answer.json).not.toHaveProperty('payerName');
   });
 
   test('a body that is not JSON', async () => {
@@ -63,6 +78,8 @@ describe('other bodies, queries and paths', () => {
     ['a desk payment by an unknown method', 'POST', '/clinic/requests/1/manual-payment', { method: 'BITCOIN', amount: 5 }, 400, 'Invalid body: method must be one of CASH, POS_CARD, BANK, MOBILE.'],
     ['a desk payment of 0', 'POST', '/clinic/requests/1/manual-payment', { method: 'CASH', amount: 0 }, 400, 'Invalid body: amount must be > 0.'],
     ['a desk payment without an amount', 'POST', '/clinic/requests/1/manual-payment', { method: 'CASH' }, 400, 'Invalid body: amount is required.'],
+    ['a desk payment whose amount is text', 'POST', '/clinic/requests/1/manual-payment', { method: 'CASH', amount: '5' }, 400, 'Invalid body: amount must be number.'],
+    ['an extension whose days are text', 'POST', '/clinic/requests/1/extend', { days: '3' }, 400, 'Invalid body: days must be integer.'],
     ['an extension of 0 days', 'POST', '/clinic/requests/1/extend', { days: 0 }, 400, 'Invalid body: days must be >= 1.'],
     ['a receipt of an unknown payment', 'GET', '/clinic/requests/1/payments/77/receipt', undefined, 404, 'A receipt for payment 77 of VM-001001 was not found.'],
     ['an operation that does not exist', 'POST', '/clinic/requests/1/refund', {}, 404, 'There is no POST /clinic/requests/1/refund on this server.'],

@@ -187,10 +187,12 @@ describe('portal and setup page', () => {
     expect((await rawGet(sandbox, '/portal', { host: `localhost:${sandbox.port}` })).status).toBe(200);
   });
 
-  test('/setup without a web build shows the link with the same settings', async () => {
+  test.each(['/setup', '/setup/'])('%s without a web build shows the link with the same settings', async (setupPath) => {
     const sandbox = await start();
     const query = `server=${encodeURIComponent('http://10.0.0.5:8081')}&key=k1&cashier=${encodeURIComponent('Tariro')}`;
-    const page = await (await fetch(`${sandbox.url}/setup?${query}`)).text();
+    const response = await fetch(`${sandbox.url}${setupPath}?${query}`);
+    expect(response.status).toBe(200);
+    const page = await response.text();
     const same = `server=${encodeURIComponent('http://10.0.0.5:8081')}&amp;key=k1&amp;staff=Tariro`;
     expect(page).toContain(`href="velmora://setup?${same}"`);
     expect(page).toContain('serves no web build of the desk yet');

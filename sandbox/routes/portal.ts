@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { html, qrSvg } from '../html';
@@ -75,8 +75,7 @@ export function portalRoutes(ctx: SandboxContext) {
       },
     );
 
-    // No query schema: the link is read the way the desk reads it, so a name given twice is no refusal.
-    app.get('/setup', { config: { html: true } }, async (request, reply) => {
+    const setupPage = async (request: FastifyRequest, reply: FastifyReply) => {
       // In a browser a setup link is the desk's own launch address: the desk reads and applies it.
       const desk = deskIndex(ctx);
       if (desk) return sendFile(reply, desk);
@@ -111,6 +110,10 @@ export function portalRoutes(ctx: SandboxContext) {
           <p class="muted">Server <span class="mono">${server}</span>${staff ? html`<br>Staff ${staff}` : ''}</p>
         </div>`,
       );
-    });
+    };
+    // No query schema: the link is read the way the desk reads it, so a name given twice is no refusal.
+    // The path may end in one "/", as the desk accepts such a link too.
+    app.get('/setup', { config: { html: true } }, setupPage);
+    app.get('/setup/', { config: { html: true } }, setupPage);
   };
 }
