@@ -123,6 +123,12 @@ describe('focus of the paste field', () => {
     reported(view, { ...answer });
     expect(focus).toHaveBeenCalledTimes(1);
   });
+
+  // Native inputs read `submitBehavior`; react-native-web reads only `blurOnSubmit` and blurs without it.
+  test('a submit keeps the focus in the paste field on native and web inputs alike', () => {
+    open();
+    expect(field().props).toMatchObject({ submitBehavior: 'submit', blurOnSubmit: false });
+  });
 });
 
 describe('accepting codes', () => {

@@ -86,6 +86,8 @@ export function ScanScreen({ title, onScanned, onClose }: ScanScreenProps) {
             autoCorrect={false}
             autoCapitalize="none"
             submitBehavior="submit"
+            // The web's text input reads only the older flag, and would otherwise drop the focus on Enter.
+            blurOnSubmit={false}
             onSubmitEditing={acceptPaste}
           />
           <Button title="Use" onPress={acceptPaste} />
