@@ -105,10 +105,10 @@ export type SiteInfo = {
 export type FeeTerms = {
   cardSurchargePercent: number;
   feePercent: number;
-  instalmentThreshold: number;
-  instalmentCount: number;
-  instalmentIntervalDays: number;
-  requestExpiryDays: number;
+  instalmentThreshold?: Opt<number>;
+  instalmentCount?: Opt<number>;
+  instalmentIntervalDays?: Opt<number>;
+  requestExpiryDays?: Opt<number>;
 };
 
 /** Readers use these where a fee field, or the whole block, is absent. */
@@ -127,7 +127,7 @@ export type SessionInfo = {
 export type SiteConfig = {
   provider: ProviderInfo;
   site?: Opt<SiteInfo>;
-  fees: FeeTerms;
+  fees?: Opt<FeeTerms>;
   session?: Opt<SessionInfo>;
   role?: Opt<string>;
   gatewayOwner?: Opt<string>;
