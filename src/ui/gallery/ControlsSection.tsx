@@ -132,7 +132,6 @@ function Inputs() {
           rightToggle={hidden ? 'Show' : 'Hide'}
           onToggle={() => setHidden(!hidden)}
           autoCapitalize="none"
-         
         />
         <Field placeholder="Field without a label" />
         <Field label="Server" value="http://127.0.0.1:8081" editable={false} />
