@@ -1,33 +1,22 @@
-/** Amounts travel as decimal major units; the sandbox keeps and adds them as whole cents. */
+import { fromCents, money, roundHalfUp } from '../src/domain/money';
 
-export function toCents(amount: number): number {
-  return Math.round(amount * 100);
-}
-
-export function fromCents(cents: number): number {
-  return cents / 100;
-}
+/** Amounts travel as decimal major units; the sandbox keeps and adds them as whole cents, rounded as the desk rounds them. */
+export { fromCents, toCents } from '../src/domain/money';
 
 /** The card fee on an amount, in cents: a percent of it, rounded to the cent. */
 export function surchargeCents(baseCents: number, percent: number): number {
-  return baseCents > 0 && percent > 0 ? Math.round((baseCents * percent) / 100) : 0;
+  return baseCents > 0 && percent > 0 ? roundHalfUp((baseCents * percent) / 100) : 0;
 }
 
 /** ZiG equivalent of a USD amount at the provider's rate, or undefined when there is none. */
 export function zigEquivalent(cents: number, currency: string, rate: number | null): number | undefined {
   if (currency !== 'USD' || !rate || rate <= 0 || cents <= 0) return undefined;
-  return Math.round(cents * rate) / 100;
+  return fromCents(roundHalfUp(cents * rate));
 }
 
 /** "$1,234.50" or "ZiG 1,234.50", the way people read an amount on a receipt or a message. */
 export function formatMoney(cents: number, currency: string): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  const whole = Math.floor(abs / 100)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  const fraction = (abs % 100).toString().padStart(2, '0');
-  return `${sign}${currency === 'USD' ? '$' : 'ZiG '}${whole}.${fraction}`;
+  return money(fromCents(cents), currency);
 }
 
 /** Split a total into `count` parts; the last part takes the remainder so the parts add up exactly. */

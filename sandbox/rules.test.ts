@@ -2,7 +2,7 @@ import { parseCommandLine, UsageError } from './cli';
 import { dayBounds, parseLocalDate } from './clock';
 import { escapeHtml, html } from './html';
 import { setupLinks, whatsappDigits, whatsappLink } from './links';
-import { formatMoney, splitCents, surchargeCents, zigEquivalent } from './money';
+import { formatMoney, splitCents, surchargeCents, toCents, zigEquivalent } from './money';
 import { seededRandom } from './prng';
 
 describe('money', () => {
@@ -23,6 +23,15 @@ describe('money', () => {
   ])('splitCents(%d, %d) adds up to the total', (total, count, parts) => {
     expect(splitCents(total, count)).toEqual(parts);
     expect(parts.reduce((a, b) => a + b, 0)).toBe(total);
+  });
+
+  test.each([
+    [1.005, 101],
+    [10.005, 1001],
+    [0.285, 29],
+    [19.99, 1999],
+  ])('an amount of %d is kept as %d cents, halves going up as on the desk', (amount, cents) => {
+    expect(toCents(amount)).toBe(cents);
   });
 
   test('card fee and ZiG equivalent round to the cent', () => {
