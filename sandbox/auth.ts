@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
+import { fromHeaderText } from '../src/domain/headerText';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { keyMatches } from './keys';
@@ -22,6 +23,12 @@ const header = (headers: IncomingHttpHeaders, name: string, max: number): string
   const value = headers[name];
   const text = (Array.isArray(value) ? value[0] : value)?.trim();
   return text ? text.slice(0, max) : null;
+};
+
+/** A name the desk sent in a header, as the person typed it; encoded, one character takes up to 9. */
+const nameHeader = (headers: IncomingHttpHeaders, name: string, max: number): string | null => {
+  const text = header(headers, name, max * 9);
+  return text ? fromHeaderText(text).slice(0, max) : null;
 };
 
 function findKey(db: Db, presented: string): KeyRow | undefined {
@@ -47,7 +54,7 @@ export function authenticate(db: Db, clock: Clock, headers: IncomingHttpHeaders)
     if (claims || !key.holder_instance) {
       db.prepare(
         'UPDATE reception_keys SET holder_instance = ?, holder_device = ?, holder_platform = ?, claimed_at = ? WHERE id = ?',
-      ).run(instance, header(headers, 'x-till-device', 120), header(headers, 'x-till-platform', 40), clock.iso(), key.id);
+      ).run(instance, nameHeader(headers, 'x-till-device', 120), header(headers, 'x-till-platform', 40), clock.iso(), key.id);
     } else if (key.holder_instance !== instance) {
       const device = key.holder_device || 'another device';
       throw new Refusal(401, 'SESSION_REPLACED', `This reception key was signed in on ${device}`, {
@@ -56,7 +63,7 @@ export function authenticate(db: Db, clock: Clock, headers: IncomingHttpHeaders)
       });
     }
   }
-  return { keyId: key.id, siteId: key.site_id, role: key.role, staff: header(headers, 'x-staff', 120) };
+  return { keyId: key.id, siteId: key.site_id, role: key.role, staff: nameHeader(headers, 'x-staff', 120) };
 }
 
 export function sessionOf(db: Db, keyId: number): { label?: string; platform?: string } | undefined {

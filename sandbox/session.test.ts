@@ -89,9 +89,13 @@ describe('reception keys', () => {
     expect(answer.status).toBe(401);
   });
 
-  test('the staff name travels as createdBy and recordedBy', async () => {
+  test.each([
+    ['Nyasha', 'Tariro'],
+    ['Chipo Dubé', 'Sr O’Brien'],
+    ['100% Rudo', 'Tendai 🙂'],
+  ])('the staff name travels as createdBy and recordedBy, as typed: %s, %s', async (creator, recorder) => {
     const sandbox = await start();
-    const settings = settingsFor(sandbox, { staff: 'Nyasha' });
+    const settings = settingsFor(sandbox, { staff: creator });
     const created = await api.createRequest(settings, {
       clientRequestId: 'c-1',
       kind: 'OTHER',
@@ -101,8 +105,8 @@ describe('reception keys', () => {
       allowInstalments: false,
       expiresInDays: 3,
     });
-    expect(created.createdBy).toBe('Nyasha');
-    const paid = await api.manualPayment(settingsFor(sandbox, { staff: 'Tariro' }), created.id, { method: 'CASH', amount: 5 });
-    expect(paid.payments[0].recordedBy).toBe('Tariro');
+    expect(created.createdBy).toBe(creator);
+    const paid = await api.manualPayment(settingsFor(sandbox, { staff: recorder }), created.id, { method: 'CASH', amount: 5 });
+    expect(paid.payments[0].recordedBy).toBe(recorder);
   });
 });

@@ -67,6 +67,15 @@ describe('headers', () => {
     expect(lastCall().headers).not.toHaveProperty('content-type');
   });
 
+  test('names outside plain ASCII go percent-encoded, so the call still goes out', async () => {
+    Object.assign(session, { instance: 'inst-1', label: 'Tablette de Chipo', platform: 'android' });
+    await request(at({ staff: 'Chipo Dubé' }), 'GET', '/clinic/config');
+    expect(lastCall().headers).toMatchObject({ 'x-staff': 'Chipo%20Dub%C3%A9', 'x-till-device': 'Tablette de Chipo' });
+    Object.assign(session, { label: 'Sr O’Brien’s tab' });
+    await request(at({ staff: 'Tendai 🙂' }), 'GET', '/clinic/config');
+    expect(lastCall().headers).toMatchObject({ 'x-staff': 'Tendai%20%F0%9F%99%82', 'x-till-device': 'Sr%20O%E2%80%99Brien%E2%80%99s%20tab' });
+  });
+
   test('without key, staff or instance none of their headers is sent', async () => {
     Object.assign(session, { instance: '', label: 'Samsung', platform: 'android' });
     await request(at({ apiKey: '', staff: '' }), 'GET', '/clinic/config');

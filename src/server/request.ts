@@ -1,3 +1,4 @@
+import { toHeaderText } from '../domain/headerText';
 import type { Settings } from '../domain/records';
 import { interpretAnswer, sessionReplacedNotice } from './answer';
 import { ApiError, OfflineError } from './errors';
@@ -38,9 +39,9 @@ export function callHeaders(
   const standard: [string, string][] = [['Accept', 'application/json']];
   if (hasBody) standard.push(['Content-Type', 'application/json']);
   if (settings.apiKey) standard.push(['X-Api-Key', settings.apiKey]);
-  if (settings.staff) standard.push(['X-Staff', settings.staff]);
+  if (settings.staff) standard.push(['X-Staff', toHeaderText(settings.staff)]);
   if (identity.instance) {
-    standard.push(['X-Till-Instance', identity.instance], ['X-Till-Device', identity.label], ['X-Till-Platform', identity.platform]);
+    standard.push(['X-Till-Instance', identity.instance], ['X-Till-Device', toHeaderText(identity.label)], ['X-Till-Platform', identity.platform]);
   }
   const headers = new Map<string, [string, string]>();
   for (const [name, value] of [...standard, ...Object.entries(extra)]) {
