@@ -96,6 +96,7 @@ export const payerPaymentBody = {
     channel: { type: 'string', enum: PAYER_CHANNELS },
     part: { type: 'string', enum: ['full', 'next'] },
     wallet: { type: 'string', maxLength: 32, pattern: '^[0-9+() -]*$' },
+    paidBefore: { type: 'string', maxLength: 15, pattern: '^[0-9]+$' },
   },
 } as const;
 

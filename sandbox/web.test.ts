@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { api, session } from '../src/server';
 import type { Sandbox } from './sandbox';
+import { toCents } from './money';
 import { draft, payOnPage, rawCall, sandboxes, settingsFor } from './testing.fixture';
 
 const start = sandboxes();
@@ -148,6 +149,22 @@ describe('payer page', () => {
     const paid = await payOnPage(created.payUrl, { part: 'full', channel: 'MOBILE', wallet: '077 123 4567' });
     expect(paid.page).toContain('received by EcoCash / InnBucks from the number ending 4567');
     expect((await api.request(settingsFor(sandbox), created.id)).status).toBe('PAID');
+  });
+
+  test('a form sent twice pays once', async () => {
+    const sandbox = await start();
+    const created = await api.createRequest(settingsFor(sandbox), draft({ amount: 600, allowInstalments: true, instalmentCount: 3 }));
+    const page = await (await fetch(created.payUrl)).text();
+    const paidBefore = /name="paidBefore" value="(\d+)"/.exec(page)?.[1];
+    expect(paidBefore).toBe('0');
+    const form = { part: 'next', channel: 'CARD', paidBefore: paidBefore! };
+    expect((await payOnPage(created.payUrl, form)).status).toBe(303);
+    const again = await payOnPage(created.payUrl, form);
+    expect(again.status).toBe(409);
+    expect(again.page).toContain('A payment was received since this page was shown; nothing more was taken.');
+    const view = await api.request(settingsFor(sandbox), created.id);
+    expect(view.payments).toHaveLength(1);
+    expect((await payOnPage(created.payUrl, { ...form, paidBefore: String(toCents(view.payments[0].baseAmount)) })).status).toBe(303);
   });
 
   test('a form with a bad field answers a page with the reason', async () => {

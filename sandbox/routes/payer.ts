@@ -12,7 +12,8 @@ import { loadSite, providerName, providerOfSite, type ProviderRow } from '../sit
 import { instalmentRows } from '../views';
 
 type PayParams = { token: string };
-type PayBody = { channel: 'CARD' | 'MOBILE'; part: 'full' | 'next'; wallet?: string };
+/** `paidBefore`: what the shown page said was paid, so a form sent twice pays once. */
+type PayBody = { channel: 'CARD' | 'MOBILE'; part: 'full' | 'next'; wallet?: string; paidBefore?: string };
 
 const CHANNEL_NAMES: Record<string, string> = { CARD: 'card', MOBILE: 'EcoCash / InnBucks' };
 const FISCAL_NAMES: Record<string, string> = {
@@ -32,6 +33,7 @@ function payOption(ctx: SandboxContext, provider: ProviderRow, row: RequestRow, 
     <form class="card" method="post" action="/pay/${row.pay_token}">
       <h2>${label}: ${formatMoney(cents, row.currency)}</h2>
       <input type="hidden" name="part" value="${part}">
+      <input type="hidden" name="paidBefore" value="${row.paid_cents}">
       <button type="submit" name="channel" value="CARD">Pay ${formatMoney(cents + fee, row.currency)} by card</button>
       <p class="muted">Card payments include an international payment fee of ${formatMoney(fee, row.currency)} (${provider.card_surcharge_percent}%).</p>
       <label>EcoCash / InnBucks number <input name="wallet" inputmode="tel" maxlength="32" placeholder="077 123 4567"></label>
@@ -108,6 +110,15 @@ export function payerRoutes(ctx: SandboxContext) {
         expireDue(ctx);
         const row = findByToken(ctx.db, request.params.token);
         if (!row) return linkNotFound(reply);
+        const { paidBefore } = request.body;
+        if (paidBefore !== undefined && Number(paidBefore) !== row.paid_cents) {
+          return sendPage(
+            reply,
+            409,
+            `${row.number} · pay`,
+            html`<p class="err">A payment was received since this page was shown; nothing more was taken. Here is where the request stands now.</p>${requestPage(ctx, row)}`,
+          );
+        }
         const provider = providerOfSite(ctx.db, row.site_id);
         const due = outstandingCents(row);
         const cents = request.body.part === 'next' ? (nextInstalmentCents(ctx, row) ?? due) : due;
