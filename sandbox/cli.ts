@@ -75,6 +75,11 @@ export function parseCommandLine(
   if (values['public-url'] && !/^https?:\/\/[^/?#]+/.test(values['public-url'])) {
     throw new UsageError('--public-url must be an http:// or https:// address.');
   }
+  // A limit without its fault would otherwise be dropped without a word.
+  const limits = [['fail-limit', 'fail-rate'], ['drop-limit', 'drop-rate'], ['latency-limit', 'latency']] as const;
+  for (const [limit, fault] of limits) {
+    if (values[limit] !== undefined && values[fault] === undefined) throw new UsageError(`--${limit} needs --${fault}.`);
+  }
   const rateFault = (rate: string | undefined, limit: string | undefined, name: string) =>
     rate === undefined
       ? undefined

@@ -144,6 +144,9 @@ describe('command line', () => {
     [['--public-url', 'ftp://x']],
     [['--unknown']],
     [['--web', '/no/such/folder']],
+    [['--fail-limit', '3']],
+    [['--drop-limit', '3']],
+    [['--latency-limit', '3']],
   ])('%j is a usage error', (args) => {
     expect(() => read(args)).toThrow(UsageError);
   });
