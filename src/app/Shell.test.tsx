@@ -213,6 +213,8 @@ describe('a new request', () => {
     fireEvent.press(screen.getByRole('button', { name: 'New request' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create test request' })));
     await waitFor(() => expect(screen.queryByText('New payment request')).toBeNull());
+    // The form's cover goes on fading out for a moment after the form has gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   };
 
   test('created offline opens as a local row, and becomes its server view without closing once synced', async () => {
