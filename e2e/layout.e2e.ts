@@ -47,3 +47,32 @@ describe('the frame follows the window width', () => {
     await desk.expectRequestsTab(site.facts);
   });
 });
+
+describe('the tabs answer the keyboard', () => {
+  /** Presses Tab until the focus is on the named control; fails when it never gets there. */
+  async function tabTo(desk: Desk, name: string): Promise<void> {
+    for (let presses = 0; presses < 40; presses += 1) {
+      await desk.page.keyboard.press('Tab');
+      const focused = await desk.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+      if (focused === name) return;
+    }
+    throw new Error(`The Tab key never reached "${name}"`);
+  }
+
+  test.each([
+    { width: 1280, frame: 'wide' },
+    { width: 390, frame: 'phone' },
+  ] as const)('in the $frame frame Tab reaches "Today", Enter opens it and marks it chosen', async ({ width, frame }) => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, { name: `keys-${frame}`, width, height: HEIGHT });
+    await signedIn(desk, site);
+    await expect(desk.tab('Requests').getAttribute('aria-selected')).resolves.toBe('true');
+
+    await tabTo(desk, 'Today');
+    await desk.page.keyboard.press('Enter');
+
+    await expectVisible(desk.text("Today's collections and the fiscal day are not available in this version yet."));
+    await expect(desk.tab('Today').getAttribute('aria-selected')).resolves.toBe('true');
+    await expect(desk.tab('Requests').getAttribute('aria-selected')).resolves.toBe('false');
+  });
+});
