@@ -21,16 +21,16 @@ export type Loopback = {
   close: () => Promise<void>;
 };
 
-/** A real HTTP server on 127.0.0.1 at an ephemeral port, answering each call by `reply`. */
-export async function startLoopback(reply: (call: Received) => Reply): Promise<Loopback> {
+/** A real HTTP server on 127.0.0.1 at an ephemeral port, answering each call by `reply`, which may take its time. */
+export async function startLoopback(reply: (call: Received) => Reply | Promise<Reply>): Promise<Loopback> {
   const received: Received[] = [];
   const server: Server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const call = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: Buffer.concat(chunks).toString('utf8') };
       received.push(call);
-      const answer = reply(call);
+      const answer = await reply(call);
       if ('hang' in answer) {
         if (answer.hang === 'before-status') return;
         res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });

@@ -262,6 +262,34 @@ describe('session replaced', () => {
     expect(onSessionReplaced).toHaveBeenCalledWith({ message: 'This key is now used on another device', device: 'another device', at: '' });
   });
 
+  test('an answer to a call sent before the desk claimed the key again is not handed on', async () => {
+    const onSessionReplaced = jest.fn();
+    session.onSessionReplaced = onSessionReplaced;
+    let answerOldCall!: () => void;
+    const oldCallAnswered = new Promise<void>((resolve) => {
+      answerOldCall = resolve;
+    });
+    const desk = await startLoopback(async (call) => {
+      if (call.headers['x-till-claim'] === '1') return json({ provider: { legalName: 'Pari Clinic' } });
+      if (call.url === '/old') await oldCallAnswered;
+      return replaced();
+    });
+    try {
+      const settings = at({ serverUrl: desk.url });
+      const oldCall = failureOf(request(settings, 'GET', '/old'));
+      await request(settings, 'GET', '/clinic/config', undefined, { 'X-Till-Claim': '1' });
+      answerOldCall();
+      expect(await oldCall).toMatchObject({ status: 401, code: 'SESSION_REPLACED' });
+      expect(onSessionReplaced).not.toHaveBeenCalled();
+
+      // Taken away again after the claim: that answer is handed on.
+      expect(await failureOf(request(settings, 'GET', '/new'))).toBeInstanceOf(ApiError);
+      expect(onSessionReplaced).toHaveBeenCalledTimes(1);
+    } finally {
+      await desk.close();
+    }
+  });
+
   test('without a callback the call simply fails with ApiError', async () => {
     reply = replaced();
     const failure = await failureOf(request(at(), 'GET', '/x'));

@@ -69,6 +69,16 @@ function describe(failure: unknown): string {
   return isErrorLike(cause) && cause.message ? `${failure.message} (${cause.message})` : failure.message;
 }
 
+/**
+ * Claims of the key's session answered so far. A session-replaced answer to a call sent
+ * before the latest claim was answered speaks of a session this desk has since taken back;
+ * should another device hold it after all, the next call is told so again.
+ */
+let claimsAnswered = 0;
+
+const isClaim = (headers: Record<string, string>) =>
+  Object.entries(headers).some(([name, value]) => name.toLowerCase() === 'x-till-claim' && value === '1');
+
 /** Starts the installed listener without waiting for it. */
 function announceSessionReplaced(error: ApiError): void {
   const notice = sessionReplacedNotice(error);
@@ -96,9 +106,11 @@ export async function request(
 ): Promise<unknown> {
   const url = callAddress(settings.serverUrl, path);
   const hasBody = body !== undefined && body !== null;
+  const sent = callHeaders(settings, session, hasBody, headers);
+  const claimsBefore = claimsAnswered;
   const init: RequestInit = {
     method,
-    headers: callHeaders(settings, session, hasBody, headers),
+    headers: sent,
     body: hasBody ? bodyText(body) : undefined,
   };
   const limitMs = timeLimitMs;
@@ -124,8 +136,11 @@ export async function request(
       throw isErrorLike(failure) ? failure : new Error(String(failure));
     }
     const answer = interpretAnswer(response.status, response.statusText, text);
-    if (answer.ok) return answer.value;
-    announceSessionReplaced(answer.error);
+    if (answer.ok) {
+      if (isClaim(sent)) claimsAnswered += 1;
+      return answer.value;
+    }
+    if (claimsAnswered === claimsBefore) announceSessionReplaced(answer.error);
     throw answer.error;
   } finally {
     clearTimeout(timer);
