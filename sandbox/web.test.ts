@@ -225,17 +225,13 @@ describe('portal and setup page', () => {
     expect(page).toContain(`href="velmora://setup?server=${encodeURIComponent('http://10.0.0.5:8081')}&amp;key=k1&amp;staff=Tariro"`);
   });
 
-  test('/setup with a key longer than a desk takes says so', async () => {
+  test.each([
+    ['a key longer than a desk takes', 'Setup link too long', `&key=${'k'.repeat(513)}`],
+    ['no key', 'Incomplete setup link', ''],
+  ])('/setup with %s is refused with 400 and says "%s"', async (_name, message, keyPart) => {
     const sandbox = await start();
-    const response = await fetch(`${sandbox.url}/setup?server=${encodeURIComponent(sandbox.url)}&key=${'k'.repeat(513)}`);
+    const response = await fetch(`${sandbox.url}/setup?server=${encodeURIComponent(sandbox.url)}${keyPart}`);
     expect(response.status).toBe(400);
-    expect(await response.text()).toContain('Setup link too long');
-  });
-
-  test('/setup without a key says the link is incomplete', async () => {
-    const sandbox = await start();
-    const response = await fetch(`${sandbox.url}/setup?server=${encodeURIComponent(sandbox.url)}`);
-    expect(response.status).toBe(400);
-    expect(await response.text()).toContain('Incomplete setup link');
+    expect(await response.text()).toContain(message);
   });
 });

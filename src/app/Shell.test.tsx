@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, Modal } from 'react-native';
 
 import { makeConfig, makeSettings } from '../domain/fixtures';
 import { AppProvider } from './AppProvider';
@@ -209,12 +209,13 @@ describe('wide frame', () => {
 });
 
 describe('a new request', () => {
+  const shownCovers = () => screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible).length;
   const create = async () => {
     fireEvent.press(screen.getByRole('button', { name: 'New request' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create test request' })));
     await waitFor(() => expect(screen.queryByText('New payment request')).toBeNull());
-    // The form's cover goes on fading out for a moment after the form has gone.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    // The form's cover goes on fading out after the form has gone; only the detail's cover stays.
+    await waitFor(() => expect(shownCovers()).toBe(1));
   };
 
   test('created offline opens as a local row, and becomes its server view without closing once synced', async () => {

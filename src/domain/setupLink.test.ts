@@ -69,7 +69,7 @@ describe('parseSetupLink', () => {
     ['😀', null],
     ['velmora://', null],
     ['null', null],
-  ])('parseSetupLink(%p)', (text, expected) => {
+  ])('parseSetupLink(%p) gives %p', (text, expected) => {
     expect(parseSetupLink(text)).toEqual(expected);
   });
 
@@ -99,7 +99,7 @@ describe('buildSetupLink', () => {
     ['https://pay.example.co.zw', 'rk_1', '', `velmora://setup?server=${SERVER}&key=rk_1`],
     ['http://h:8081/api', 'a+b c', 'Rudo Moyo', 'velmora://setup?server=http%3A%2F%2Fh%3A8081%2Fapi&key=a%2Bb%20c&staff=Rudo%20Moyo'],
     ['s', "k!~*'()-_.", 'Té😀', "velmora://setup?server=s&key=k!~*'()-_.&staff=T%C3%A9%F0%9F%98%80"],
-  ])('buildSetupLink(%p, %p, %p)', (serverUrl, apiKey, staff, expected) => {
+  ])('buildSetupLink(%p, %p, %p) is %p', (serverUrl, apiKey, staff, expected) => {
     expect(buildSetupLink(serverUrl, apiKey, staff)).toBe(expected);
   });
 

@@ -1,65 +1,60 @@
 import { statusColors, statusLabel } from './status';
 import { colors } from './theme';
 
-const ACCENT = { fg: colors.accent, bg: colors.accentSoft, line: colors.accentLine };
-const RED = { fg: colors.red, bg: colors.redSoft, line: colors.redLine };
-const GOLD = { fg: colors.gold, bg: colors.goldSoft, line: colors.goldLine };
-const BLUE = { fg: colors.blue, bg: colors.blueSoft, line: colors.blueLine };
+const TONES = {
+  accent: { fg: colors.accent, bg: colors.accentSoft, line: colors.accentLine },
+  red: { fg: colors.red, bg: colors.redSoft, line: colors.redLine },
+  gold: { fg: colors.gold, bg: colors.goldSoft, line: colors.goldLine },
+  blue: { fg: colors.blue, bg: colors.blueSoft, line: colors.blueLine },
+};
 
 describe('statusColors', () => {
   test.each([
-    ['PAID', ACCENT],
-    ['SUCCESS', ACCENT],
-    ['FISCALISED', ACCENT],
-    ['FiscalDayOpened', ACCENT],
-    ['CONFIGURED', ACCENT],
-    ['ACTIVE', ACCENT],
-    ['Online', ACCENT],
-    ['SENT', ACCENT],
-    ['FAILED', RED],
-    ['CANCELLED', RED],
-    ['EXPIRED', RED],
-    ['FiscalDayCloseFailed', RED],
-    ['Offline', RED],
-    ['OPEN', GOLD],
-    ['LOCAL', GOLD],
-    ['QUEUED', GOLD],
-    ['SUBMITTING', GOLD],
-    ['PROCESSING', GOLD],
-    ['PENDING', GOLD],
-    ['DUE', GOLD],
-    ['LOGGED', GOLD],
-    ['FiscalDayCloseInitiated', GOLD],
-    ['PARTIAL', BLUE],
-    ['SYNCED', BLUE],
-    ['FiscalDayClosed', BLUE],
-    ['x', BLUE],
-    ['', BLUE],
+    ['PAID', 'accent'],
+    ['SUCCESS', 'accent'],
+    ['FISCALISED', 'accent'],
+    ['FiscalDayOpened', 'accent'],
+    ['CONFIGURED', 'accent'],
+    ['ACTIVE', 'accent'],
+    ['Online', 'accent'],
+    ['SENT', 'accent'],
+    ['FAILED', 'red'],
+    ['CANCELLED', 'red'],
+    ['EXPIRED', 'red'],
+    ['FiscalDayCloseFailed', 'red'],
+    ['Offline', 'red'],
+    ['OPEN', 'gold'],
+    ['LOCAL', 'gold'],
+    ['QUEUED', 'gold'],
+    ['SUBMITTING', 'gold'],
+    ['PROCESSING', 'gold'],
+    ['PENDING', 'gold'],
+    ['DUE', 'gold'],
+    ['LOGGED', 'gold'],
+    ['FiscalDayCloseInitiated', 'gold'],
+    ['PARTIAL', 'blue'],
+    ['SYNCED', 'blue'],
+    ['FiscalDayClosed', 'blue'],
+    ['x', 'blue'],
+    ['', 'blue'],
     // The match is exact and case-sensitive.
-    ['ONLINE', BLUE],
-    ['OFFLINE', BLUE],
-    ['online', BLUE],
-    ['paid', BLUE],
-    ['Paid', BLUE],
-    [' PAID', BLUE],
-    ['PAID ', BLUE],
+    ['ONLINE', 'blue'],
+    ['OFFLINE', 'blue'],
+    ['online', 'blue'],
+    ['paid', 'blue'],
+    ['Paid', 'blue'],
+    [' PAID', 'blue'],
+    ['PAID ', 'blue'],
     // Words that name properties of every object are statuses like any other.
-    ['constructor', BLUE],
-    ['toString', BLUE],
-    ['__proto__', BLUE],
-  ])('%j has the expected tone', (status, set) => {
-    expect(statusColors(status)).toEqual(set);
+    ['constructor', 'blue'],
+    ['toString', 'blue'],
+    ['__proto__', 'blue'],
+  ] as const)('%j is in the %s tone', (status, tone) => {
+    expect(statusColors(status)).toEqual(TONES[tone]);
   });
 
   test.each([undefined, null])('an absent status (%s) is blue', (status) => {
-    expect(statusColors(status)).toEqual(BLUE);
-  });
-
-  test('every tone is made of theme colours', () => {
-    const palette = new Set<string>(Object.values(colors));
-    for (const set of [ACCENT, RED, GOLD, BLUE]) {
-      for (const value of Object.values(set)) expect(palette.has(value)).toBe(true);
-    }
+    expect(statusColors(status)).toEqual(TONES.blue);
   });
 });
 

@@ -32,6 +32,6 @@ test.each<[string[] | null | undefined, string, string[]]>([
   [['Tendai'], '', ['Tendai']],
   [['Tendai', '', 'Rudo', 'Tendai'], 'Rudo', ['Tendai', 'Rudo']],
   [['Tendai'], 'Farai', ['Tendai', 'Farai']],
-])('staff list %j with %j', (list, staff, expected) => {
+])('the staff list %j with %j on the desk becomes %j', (list, staff, expected) => {
   expect(staffListWith(list, staff)).toEqual(expected);
 });

@@ -27,23 +27,23 @@ test.each<[boolean, number, string]>([
   expect(sidebarStatus(online, waiting)).toBe(text);
 });
 
-test.each<[SiteInfo | null, number, string]>([
-  [site(), 0, 'Fiscal day 17 open · nothing waiting'],
-  [site(), 1, 'Fiscal day 17 open · 1 request waiting'],
-  [site({ fiscalDayStatus: 'FiscalDayClosed' }), 2, 'Fiscal day 17 closed · 2 requests waiting'],
-  [site({ fiscalDayStatus: 'FiscalDayCloseInitiated', fiscalDayNo: null }), 0, 'Fiscal day — closed · nothing waiting'],
-  [null, 5, 'No fiscal site · 5 requests waiting'],
-])('fiscal day line %#', (at, waiting, text) => {
+test.each<[string, SiteInfo | null, number]>([
+  ['Fiscal day 17 open · nothing waiting', site(), 0],
+  ['Fiscal day 17 open · 1 request waiting', site(), 1],
+  ['Fiscal day 17 closed · 2 requests waiting', site({ fiscalDayStatus: 'FiscalDayClosed' }), 2],
+  ['Fiscal day — closed · nothing waiting', site({ fiscalDayStatus: 'FiscalDayCloseInitiated', fiscalDayNo: null }), 0],
+  ['No fiscal site · 5 requests waiting', null, 5],
+])('fiscal day line reads "%s"', (text, at, waiting) => {
   expect(fiscalDayLine(at, waiting)).toBe(text);
 });
 
 test.each([
-  ['requests', site(), 'Requests', 'Harare Main · reception'],
-  ['requests', site({ branchName: '' }), 'Requests', 'SN-0042 · reception'],
-  ['requests', null, 'Requests', 'No site'],
-  ['day', null, 'Today', 'Collections and the ZIMRA fiscal day'],
-  ['settings', site(), 'Settings', 'Site, staff and this device'],
-] as const)('title of %s %#', (tab, at, title, subtitle) => {
+  ['requests', 'Requests', 'Harare Main · reception', site()],
+  ['requests', 'Requests', 'SN-0042 · reception', site({ branchName: '' })],
+  ['requests', 'Requests', 'No site', null],
+  ['day', 'Today', 'Collections and the ZIMRA fiscal day', null],
+  ['settings', 'Settings', 'Site, staff and this device', site()],
+] as const)('the %s tab is titled "%s" over "%s"', (tab, title, subtitle, at) => {
   expect(tabTitle(tab, at)).toEqual({ title, subtitle });
 });
 

@@ -5,6 +5,9 @@ import { ScanScreen } from './ScanScreen';
 
 type Permission = { granted: boolean; canAskAgain: boolean; status: string; expires: 'never' };
 
+/** The platform answers a request for access with the permission it holds. */
+const answerWithHeld = async () => mockCamera.permission;
+
 const mockCamera: {
   permission: Permission | null;
   requestPermission: jest.Mock<Promise<Permission | null>, []>;
@@ -12,7 +15,7 @@ const mockCamera: {
   props: null | Record<string, unknown>;
 } = {
   permission: null,
-  requestPermission: jest.fn(async () => mockCamera.permission),
+  requestPermission: jest.fn(answerWithHeld),
   onScanned: null,
   props: null,
 };
@@ -43,8 +46,10 @@ const open = () => render(<ScanScreen title="Scan setup code" onScanned={onScann
 
 beforeEach(() => {
   onScanned.mockClear();
-  mockCamera.requestPermission.mockClear();
+  onClose.mockClear();
+  mockCamera.requestPermission.mockReset().mockImplementation(answerWithHeld);
   mockCamera.onScanned = null;
+  mockCamera.props = null;
 });
 
 describe('camera permission', () => {
