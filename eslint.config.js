@@ -16,13 +16,20 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'web-build/*', '.expo/*', '.sandbox-data/*', 'e2e-shots/*', 'public/*'],
   },
-  // Dependencies point one way: screens → app → store → server → domain; ui knows only domain.
-  layer(['src/domain/**'], ['**/server/*', '**/store/*', '**/app/*', '**/ui/*', '**/screens/*'], 'domain depends on nothing'),
-  layer(['src/server/**'], ['**/store/*', '**/app/*', '**/ui/*', '**/screens/*'], 'server depends only on domain'),
-  layer(['src/store/**'], ['**/app/*', '**/ui/*', '**/screens/*'], 'store depends on server and domain'),
-  layer(['src/ui/**'], ['**/server/*', '**/store/*', '**/app/*', '**/screens/*'], 'ui depends only on domain'),
-  layer(['src/screens/**'], ['**/store/*'], 'screens reach state through useApp'),
+  // Dependencies point one way: shell → screens → app → store → server → domain; ui knows only domain.
+  // Test support (src/testing) is for tests alone: no production module imports it.
+  layer(['src/domain/**'], ['**/server/*', '**/store/*', '**/app/*', '**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'domain depends on nothing'),
+  layer(['src/server/**'], ['**/store/*', '**/app/*', '**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'server depends only on domain'),
+  layer(['src/store/**'], ['**/app/*', '**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'store depends on server and domain'),
+  layer(['src/app/**'], ['**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'the state store depends on store, server and domain'),
+  layer(['src/ui/**'], ['**/server/*', '**/store/*', '**/app/*', '**/shell/*', '**/screens/*', '**/testing/*'], 'ui depends only on domain'),
+  layer(['src/screens/**'], ['**/store/*', '**/shell/*', '**/testing/*'], 'screens reach state through useApp and never import the shell above them'),
+  layer(['src/shell/**'], ['**/store/*', '**/testing/*'], 'the shell reaches state through useApp'),
   { ...layer(['sandbox/**'], ['**/src/server/*', '**/src/store/*', '**/src/app/*', '**/src/ui/*', '**/src/screens/*'], 'the sandbox shares only the domain records'), ignores: ['sandbox/**/*.test.ts'] },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts', 'scripts/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { makeDraft } from '../src/domain/fixtures';
+import { makeDraft } from '../src/testing/fixtures';
 import type { RequestDraft, Settings } from '../src/domain/records';
 import { startSandbox, type Sandbox, type SandboxOptions } from './sandbox';
 

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { makeDraft, makeItem } from '../../src/domain/fixtures';
+import { makeDraft, makeItem } from '../../src/testing/fixtures';
 import type { OutboxItem } from '../../src/domain/records';
 
 /** A request made at the desk while it could not reach the server, still waiting to be sent. */

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { makeView } from '../domain/fixtures';
+import { makeView } from '../testing/fixtures';
 import { session } from '../server';
 import { storage } from '../store/storage';
 import { AppProvider, useApp } from './AppProvider';
-import { fakeStoreTimers, freshDevice } from './testHarness';
+import { fakeStoreTimers, freshDevice } from '../testing/storeHarness';
 
 const view = makeView({ id: 'r1', number: 'PR-2001' });
 const commits = jest.fn();

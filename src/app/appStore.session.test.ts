@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { makeConfig, makeItem, makeView } from '../domain/fixtures';
+import { makeConfig, makeItem, makeView } from '../testing/fixtures';
 import type { RequestView, SiteConfig } from '../domain/records';
 import { session } from '../server';
 import { SECURE_KEY_NAME } from '../store/secureKey';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
-import { UNREACHABLE_URL, type ServerAnswer } from '../store/testServer';
+import { UNREACHABLE_URL, type ServerAnswer } from '../testing/testServer';
 import type { AppStore } from './appStore';
 import { SIGNED_OUT_MESSAGE } from './appStore';
 import { CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
@@ -18,8 +18,8 @@ import {
   storedJson,
   storeTestBed,
   until,
-} from './testHarness';
-import { providerConfig } from './testProvider';
+} from '../testing/storeHarness';
+import { providerConfig } from '../testing/testProvider';
 
 let started: StartedStore | null = null;
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeConfig, makeDraft, makeItem } from '../domain/fixtures';
+import { makeConfig, makeDraft, makeItem } from '../testing/fixtures';
 import { session } from '../server';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { createAppStore } from './appStore';
@@ -12,7 +12,7 @@ import {
   storedJson,
   storeTestBed,
   until,
-} from './testHarness';
+} from '../testing/storeHarness';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,4 +1,4 @@
-import { makeDraft } from '../domain/fixtures';
+import { makeDraft } from '../testing/fixtures';
 import { session } from '../server';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { LOOP_TIMES } from './syncLoop';
@@ -8,7 +8,7 @@ import {
   storedJson,
   storeTestBed,
   until,
-} from './testHarness';
+} from '../testing/storeHarness';
 
 const bed = storeTestBed();
 afterEach(() => {

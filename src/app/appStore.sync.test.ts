@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeDraft, makeItem } from '../domain/fixtures';
+import { makeDraft, makeItem } from '../testing/fixtures';
 import type { OutboxItem } from '../domain/records';
 import { DEFAULT_TIME_LIMIT_MS } from '../server';
 import { storage, STORAGE_KEYS } from '../store/storage';
-import { UNREACHABLE_URL, type ServerAnswer } from '../store/testServer';
+import { UNREACHABLE_URL, type ServerAnswer } from '../testing/testServer';
 import type { NewRequest } from './appState';
 import { PASS_WAIT_MS, type AppStore } from './appStore';
 import { LOOP_TIMES } from './syncLoop';
@@ -17,7 +17,7 @@ import {
   storedJson,
   storeTestBed,
   until,
-} from './testHarness';
+} from '../testing/storeHarness';
 
 let started: StartedStore | null = null;
 let sent: jest.SpiedFunction<typeof fetch>;

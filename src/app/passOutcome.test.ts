@@ -1,4 +1,4 @@
-import { makeItem, makeView } from '../domain/fixtures';
+import { makeItem, makeView } from '../testing/fixtures';
 import type { OutboxItem } from '../domain/records';
 import { applyOutcome } from './passOutcome';
 

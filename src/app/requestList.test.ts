@@ -1,4 +1,4 @@
-import { makeView } from '../domain/fixtures';
+import { makeView } from '../testing/fixtures';
 import type { RequestView } from '../domain/records';
 import { mergePage, mergeView, replaceList } from './requestList';
 

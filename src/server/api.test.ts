@@ -1,8 +1,8 @@
-import { makeDraft } from '../domain/fixtures';
+import { makeDraft } from '../testing/fixtures';
 import type { DeskPayment, RequestDraft, Settings } from '../domain/records';
 import { api, draftBody, queryText } from './api';
 import { ApiError } from './errors';
-import { json, type Loopback, type Reply, startLoopback } from './loopback.fixture';
+import { json, type Loopback, type Reply, startLoopback } from '../testing/loopback';
 
 /** The id, text and amount that the expected request bodies spell out. */
 const pinned = { clientRequestId: '6f1c2a4e-0b7d-4e7a-9d1e-3c5b8a2f4d10', description: 'Admission deposit', amount: 250.5 };

@@ -1,7 +1,7 @@
-import { makeSettings } from '../domain/fixtures';
+import { makeSettings } from '../testing/fixtures';
 import type { Settings } from '../domain/records';
 import { ApiError, OfflineError } from './errors';
-import { deadAddress, json, type Loopback, type Reply, startLoopback } from './loopback.fixture';
+import { deadAddress, json, type Loopback, type Reply, startLoopback } from '../testing/loopback';
 import { callHeaders, DEFAULT_TIME_LIMIT_MS, request, setTimeLimit } from './request';
 import { session } from './session';
 

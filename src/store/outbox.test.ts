@@ -1,9 +1,9 @@
-import { makeDraft, makeItem, makeView } from '../domain/fixtures';
+import { makeDraft, makeItem, makeView } from '../testing/fixtures';
 import type { OutboxItem, Settings } from '../domain/records';
 import { session } from '../server';
 import { templateUuid, newClientId } from './clientId';
 import { mergeServer, needsSync, syncOutbox } from './outbox';
-import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from './testServer';
+import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../testing/testServer';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { makeConfig, makeItem } from '../domain/fixtures';
+import { makeConfig, makeItem } from '../testing/fixtures';
 import { secureKey, SECURE_KEY_NAME } from './secureKey';
 import { DEFAULT_SETTINGS, OUTBOX_LIMIT, storage, STORAGE_KEYS } from './storage';
 

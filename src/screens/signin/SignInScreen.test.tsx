@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
-import { makeConfig, makeSettings } from '../../domain/fixtures';
+import { makeConfig, makeSettings } from '../../testing/fixtures';
 import {
   claimsOf,
   KICKED_MESSAGE,
@@ -14,7 +14,7 @@ import {
   startSiteServer,
   storedSettings,
   type TestServer,
-} from '../../app/testing/desk';
+} from '../../testing/desk';
 import { SignInScreen } from './SignInScreen';
 
 jest.mock('expo-camera', () => ({

@@ -1,4 +1,4 @@
-import { makeSettings } from '../../domain/fixtures';
+import { makeSettings } from '../../testing/fixtures';
 import { connectSettings } from './connectSettings';
 
 const current = Object.freeze(makeSettings({ serverUrl: 'https://old.test', apiKey: 'rk_old', staff: 'Tendai', staffList: ['Tendai'] }));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand, colors, font, s } from '../../ui';
+import { Brand, colors, font, s } from '../ui';
 
 export type PhoneHeaderProps = { providerName: string; online: boolean; statusLine: string };
 

@@ -1,5 +1,5 @@
-import { siteName } from '../../domain/names';
-import type { OutboxItem, SiteConfig, SiteInfo } from '../../domain/records';
+import { siteName } from '../domain/names';
+import type { OutboxItem, SiteConfig, SiteInfo } from '../domain/records';
 import type { Tab } from './state';
 
 /** Items still to be sent; failed ones wait for reception, not for the sync. */

@@ -1,10 +1,10 @@
-import { makeConfig, makeView } from '../../domain/fixtures';
-import type { Settings, SiteConfig } from '../../domain/records';
-import { storage } from '../../store/storage';
-import { startTestServer, type ServerCall, type ServerHandler, type TestServer } from '../../store/testServer';
-import { createAppStore, type AppStore } from '../appStore';
+import { makeConfig, makeView } from './fixtures';
+import type { Settings, SiteConfig } from '../domain/records';
+import { storage } from '../store/storage';
+import { startTestServer, type ServerCall, type ServerHandler, type TestServer } from './testServer';
+import { createAppStore, type AppStore } from '../app/appStore';
 
-export { UNREACHABLE_URL } from '../../store/testServer';
+export { UNREACHABLE_URL } from './testServer';
 export type { ServerCall, TestServer };
 
 export const SITE_KEY = 'rk_site';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import App, { SPLASH_LIMIT_MS } from './App';
-import { seedDevice } from './testing/desk';
+import { seedDevice } from '../testing/desk';
 
 const mockFonts = { loaded: false, error: null as Error | null };
 jest.mock('expo-font', () => ({

@@ -1,4 +1,4 @@
-import type { OutboxItem, Payment, RequestRow, RequestView } from '../../domain/records';
+import type { OutboxItem, Payment, RequestRow, RequestView } from '../domain/records';
 import { followOutbox, rowOfCreated } from './rows';
 
 export type Route = 'welcome' | 'signin' | 'app';

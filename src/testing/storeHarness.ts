@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Agent, setGlobalDispatcher } from 'undici';
 
-import { makeSettings } from '../domain/fixtures';
+import { makeSettings } from './fixtures';
 import type { Settings } from '../domain/records';
 import { session } from '../server';
 import { storage } from '../store/storage';
-import { startTestServer, type TestServer } from '../store/testServer';
-import { createAppStore, type AppStore } from './appStore';
+import { startTestServer, type TestServer } from './testServer';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { createTestProvider, type TestProvider } from './testProvider';
 
 /** Test helpers for the app state store against a real server on 127.0.0.1 under Jest's fake timers. */

@@ -1,15 +1,15 @@
 import type { Dispatch } from 'react';
 
-import { configProviderName } from '../../domain/names';
-import { Cover, Dialog } from '../../ui';
-import { DayScreen } from '../../screens/day/DayScreen';
-import { RequestDetailScreen } from '../../screens/detail/RequestDetailScreen';
-import { NewRequestScreen } from '../../screens/newRequest/NewRequestScreen';
-import { ReceiptOverlay } from '../../screens/receipt/ReceiptOverlay';
-import { RequestsScreen } from '../../screens/requests/RequestsScreen';
-import { SettingsScreen } from '../../screens/settings/SettingsScreen';
-import { useApp } from '../AppProvider';
-import { useLayout } from '../useLayout';
+import { configProviderName } from '../domain/names';
+import { Cover, Dialog } from '../ui';
+import { DayScreen } from '../screens/day/DayScreen';
+import { RequestDetailScreen } from '../screens/detail/RequestDetailScreen';
+import { NewRequestScreen } from '../screens/newRequest/NewRequestScreen';
+import { ReceiptOverlay } from '../screens/receipt/ReceiptOverlay';
+import { RequestsScreen } from '../screens/requests/RequestsScreen';
+import { SettingsScreen } from '../screens/settings/SettingsScreen';
+import { useApp } from '../app/AppProvider';
+import { useLayout } from '../app/useLayout';
 import { PhoneFrame } from './PhoneFrame';
 import type { ShellEvent, ShellState, Tab } from './state';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, font, R, s } from '../../ui';
-import { PulseDot } from '../PulseDot';
+import { Button, colors, font, R, s } from '../ui';
+import { PulseDot } from './PulseDot';
 
 export type StatusCardProps = {
   online: boolean;

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Avatar, colors, font, Icon, R } from '../../ui';
+import { Avatar, colors, font, Icon, R } from '../ui';
 
 export type StaffChipProps = { staff: string; onPress: () => void };
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, Icon, R } from '../../ui';
+import { colors, font, Icon, R } from '../ui';
 import { TABS, type Tab } from './state';
 
 export type TabBarProps = { tab: Tab; onTab: (tab: Tab) => void };

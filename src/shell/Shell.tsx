@@ -2,11 +2,11 @@ import { useEffect, useReducer, useRef } from 'react';
 
 import { SignInScreen } from '../screens/signin/SignInScreen';
 import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
-import { useApp } from './AppProvider';
-import { MainFrame } from './shell/MainFrame';
-import { Splash } from './shell/Splash';
-import { INITIAL_SHELL, shellReducer } from './shell/state';
-import { useSetupLinks } from './shell/useSetupLinks';
+import { useApp } from '../app/AppProvider';
+import { MainFrame } from './MainFrame';
+import { Splash } from './Splash';
+import { INITIAL_SHELL, shellReducer } from './state';
+import { useSetupLinks } from './useSetupLinks';
 
 /** The router and frame of the desk: welcome, sign-in or the main frame, by the store's state. */
 export function Shell() {

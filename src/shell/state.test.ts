@@ -1,5 +1,5 @@
-import { makeDraft, makeItem, makePayment, makeView } from '../../domain/fixtures';
-import type { RequestRow } from '../../domain/records';
+import { makeDraft, makeItem, makePayment, makeView } from '../testing/fixtures';
+import type { RequestRow } from '../domain/records';
 import { INITIAL_SHELL, shellReducer, type ShellEvent, type ShellState } from './state';
 
 const openRow: RequestRow = { key: 7, view: makeView({ id: 7, clientRequestId: 'c-7' }) };

@@ -1,5 +1,5 @@
-import { makeConfig, makeItem } from '../../domain/fixtures';
-import type { SiteInfo } from '../../domain/records';
+import { makeConfig, makeItem } from '../testing/fixtures';
+import type { SiteInfo } from '../domain/records';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, tabTitle, waitingCount } from './texts';
 
 const site = (overrides: Partial<SiteInfo> = {}): SiteInfo => ({ ...makeConfig().site!, ...overrides });

@@ -1,4 +1,4 @@
-import type { OutboxItem, RequestRow, RequestView } from '../../domain/records';
+import type { OutboxItem, RequestRow, RequestView } from '../domain/records';
 
 export function localRow(item: OutboxItem): RequestRow {
   return { key: `local:${item.draft.clientRequestId}`, local: item };

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 
-import { makeConfig, makeSettings } from '../domain/fixtures';
-import { AppProvider } from './AppProvider';
-import type { AppStore } from './appStore';
+import { makeConfig, makeSettings } from '../testing/fixtures';
+import { AppProvider } from '../app/AppProvider';
+import type { AppStore } from '../app/appStore';
 import { Shell } from './Shell';
 import {
   claimsOf,
@@ -17,7 +17,7 @@ import {
   storedSettings,
   UNREACHABLE_URL,
   type TestServer,
-} from './testing/desk';
+} from '../testing/desk';
 
 const mockLinking = { initial: null as string | null, listeners: new Set<(event: { url: string }) => void>() };
 jest.mock('expo-linking', () => ({
@@ -32,7 +32,7 @@ jest.mock('expo-linking', () => ({
 jest.mock('../screens/newRequest/NewRequestScreen', () => {
   const { createElement } = require('react');
   const { Pressable, Text } = require('react-native');
-  const { useApp } = require('./AppProvider');
+  const { useApp } = require('../app/AppProvider');
   return {
     NewRequestScreen: ({ onDone }: { onDone: (item: unknown) => void }) => {
       const { createRequest } = useApp();

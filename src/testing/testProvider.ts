@@ -1,6 +1,6 @@
-import { makeConfig, makeView } from '../domain/fixtures';
+import { makeConfig, makeView } from './fixtures';
 import type { Preset, RequestView, SiteConfig } from '../domain/records';
-import type { ServerAnswer, ServerCall, ServerHandler } from '../store/testServer';
+import type { ServerAnswer, ServerCall, ServerHandler } from './testServer';
 
 /**
  * A small stand-in for the provider server, for tests of the app state store: one

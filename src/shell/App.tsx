@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFontFaces } from '../ui';
-import { AppProvider } from './AppProvider';
+import { AppProvider } from '../app/AppProvider';
 import { prepareQrDecoder } from './qrDecoder';
 import { Shell } from './Shell';
-import { Splash } from './shell/Splash';
+import { Splash } from './Splash';
 
 /** Fonts may hold the start back this long at most; text then uses the platform's font until they arrive. */
 export const SPLASH_LIMIT_MS = 1500;

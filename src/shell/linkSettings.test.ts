@@ -1,6 +1,6 @@
-import { makeSettings } from '../../domain/fixtures';
+import { makeSettings } from '../testing/fixtures';
 import { settingsFromLink } from './linkSettings';
-import { staffListWith } from '../../domain/staffList';
+import { staffListWith } from '../domain/staffList';
 
 describe('settings from a setup link', () => {
   const current = Object.freeze(makeSettings({ staff: 'Tendai', staffList: Object.freeze(['Tendai', 'Rudo']) as string[] }));

@@ -1,5 +1,5 @@
-import { makeDraft, makeItem, makeView } from '../../domain/fixtures';
-import type { OutboxItem, RequestRow } from '../../domain/records';
+import { makeDraft, makeItem, makeView } from '../testing/fixtures';
+import type { OutboxItem, RequestRow } from '../domain/records';
 import { followOutbox, localRow } from './rows';
 
 describe('selection follows the outbox', () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font, Icon, R } from '../../ui';
+import { colors, font, Icon, R } from '../ui';
 
 export type SidebarEntryProps = { label: string; icon: string; current: boolean; onPress: () => void };
 

@@ -1,6 +1,6 @@
-import type { Settings } from '../../domain/records';
-import type { SetupData } from '../../domain/setupLink';
-import { staffListWith } from '../../domain/staffList';
+import type { Settings } from '../domain/records';
+import type { SetupData } from '../domain/setupLink';
+import { staffListWith } from '../domain/staffList';
 
 /**
  * The settings a setup link delivered by the platform puts on the desk: server and key

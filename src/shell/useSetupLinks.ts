@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import type { Settings } from '../../domain/records';
-import { parseSetupLink } from '../../domain/setupLink';
-import { forgetLaunchUrl, launchUrl, subscribeUrls } from '../linking';
+import type { Settings } from '../domain/records';
+import { parseSetupLink } from '../domain/setupLink';
+import { forgetLaunchUrl, launchUrl, subscribeUrls } from './linking';
 import { settingsFromLink } from './linkSettings';
 
 export type SetupLinkStore = {

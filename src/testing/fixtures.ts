@@ -1,4 +1,4 @@
-import type { OutboxItem, Payment, RequestDraft, RequestView, Settings, SiteConfig } from './records';
+import type { OutboxItem, Payment, RequestDraft, RequestView, Settings, SiteConfig } from '../domain/records';
 
 /**
  * Record factories for tests: sensible values, with overrides for what a test is about.

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Brand, Button, colors } from '../../ui';
+import { Brand, Button, colors } from '../ui';
 import { SidebarEntry } from './SidebarEntry';
 import { StaffChip } from './StaffChip';
 import { TABS, type Tab } from './state';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Brand, s } from '../../ui';
+import { Brand, s } from '../ui';
 
 /** The word mark alone, while fonts and the device store load. */
 export function Splash() {
