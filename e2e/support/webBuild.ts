@@ -7,8 +7,11 @@ export const ROOT = resolve(__dirname, '..', '..');
 /**
  * Where the browser tests keep the exported web build of the desk: under node_modules, so git,
  * ESLint and TypeScript leave it alone and a clean install (as in CI) always rebuilds it.
+ * VELMORA_E2E_WEB_DIR names another folder, so that runs side by side do not export over each other.
  */
-export const WEB_DIR = join(ROOT, 'node_modules', '.cache', 'velmora-e2e-web');
+export const WEB_DIR = process.env.VELMORA_E2E_WEB_DIR
+  ? resolve(process.env.VELMORA_E2E_WEB_DIR)
+  : join(ROOT, 'node_modules', '.cache', 'velmora-e2e-web');
 
 /** Written last by a successful export; its age says how fresh the build is. */
 const STAMP = join(WEB_DIR, '.exported');
