@@ -55,7 +55,9 @@ export function money(amount: number, currency: CurrencyCode = 'USD'): string {
 /** The ZiG equivalent of a dollar amount at the provider's rate; null when none is shown. */
 export function zigOf(amount: number, currency: CurrencyCode, rate?: number | null): number | null {
   if (rate == null || !(rate > 0) || currency !== 'USD' || !(amount > 0)) return null;
-  return fromCents(roundHalfUp(toCents(amount) * rate));
+  // A rate or amount past what JSON numbers can carry (1e400 reads as Infinity) shows no equivalent.
+  const zig = fromCents(roundHalfUp(toCents(amount) * rate));
+  return Number.isFinite(zig) ? zig : null;
 }
 
 /** The card fee on an amount at the given percent, rounded to cents; 0 without either. */
