@@ -14,7 +14,7 @@ describe('money rules hold for any input', () => {
       const text = money(amount, currency);
       if (!Number.isFinite(amount)) return;
       expect(text).toMatch(/^-?(\$|ZiG )\d{1,3}(,\d{3})*\.\d{2}$/);
-      expect(text.startsWith('-')).toBe(amount < 0 && toCents(Math.abs(amount)) >= 0 && amount < 0);
+      expect(text.startsWith('-')).toBe(amount < 0);
     });
   });
 
