@@ -25,10 +25,17 @@ const header = (headers: IncomingHttpHeaders, name: string, max: number): string
   return text ? text.slice(0, max) : null;
 };
 
-/** A name the desk sent in a header, as the person typed it; encoded, one character takes up to 9. */
+/** Node caps the whole head of a request at 16 KB, so a header read in full stays small. */
+const HEADER_LIMIT = 16 * 1024;
+
+/**
+ * A name the desk sent in a header, as the person typed it. It is decoded before it is cut, so an
+ * escape is never split, and cut by characters, so an emoji is never split into halves.
+ */
 const nameHeader = (headers: IncomingHttpHeaders, name: string, max: number): string | null => {
-  const text = header(headers, name, max * 9);
-  return text ? fromHeaderText(text).slice(0, max) : null;
+  const text = header(headers, name, HEADER_LIMIT);
+  const decoded = text ? fromHeaderText(text).trim() : '';
+  return decoded ? Array.from(decoded).slice(0, max).join('') : null;
 };
 
 function findKey(db: Db, presented: string): KeyRow | undefined {
@@ -41,7 +48,8 @@ function findKey(db: Db, presented: string): KeyRow | undefined {
 
 /**
  * Checks the reception key and the key's session. One device instance holds a key's session:
- * it takes it by claiming (sign-in) or by being the first to call; any other instance is turned away.
+ * it takes it by claiming (sign-in) or by being the first to call; any other instance, and any
+ * call that names none, is turned away. A key nobody holds yet also answers calls without one.
  */
 export function authenticate(db: Db, clock: Clock, headers: IncomingHttpHeaders): Caller {
   const presented = header(headers, 'x-api-key', 512);
@@ -49,19 +57,18 @@ export function authenticate(db: Db, clock: Clock, headers: IncomingHttpHeaders)
   if (!key) throw new Refusal(401, 'UNAUTHORIZED', 'Unknown reception key. Check the key in the provider portal.');
 
   const instance = header(headers, 'x-till-instance', 100);
-  if (instance) {
-    const claims = header(headers, 'x-till-claim', 8) === '1';
-    if (claims || !key.holder_instance) {
-      db.prepare(
-        'UPDATE reception_keys SET holder_instance = ?, holder_device = ?, holder_platform = ?, claimed_at = ? WHERE id = ?',
-      ).run(instance, nameHeader(headers, 'x-till-device', 120), header(headers, 'x-till-platform', 40), clock.iso(), key.id);
-    } else if (key.holder_instance !== instance) {
-      const device = key.holder_device || 'another device';
-      throw new Refusal(401, 'SESSION_REPLACED', `This reception key was signed in on ${device}`, {
-        device,
-        at: key.claimed_at ?? '',
-      });
-    }
+  const claims = instance !== null && header(headers, 'x-till-claim', 8) === '1';
+  if (instance && (claims || !key.holder_instance)) {
+    db.prepare(
+      'UPDATE reception_keys SET holder_instance = ?, holder_device = ?, holder_platform = ?, claimed_at = ? WHERE id = ?',
+    ).run(instance, nameHeader(headers, 'x-till-device', 120), header(headers, 'x-till-platform', 40), clock.iso(), key.id);
+  } else if (key.holder_instance && key.holder_instance !== instance) {
+    // A call that names no instance is no way around a held session.
+    const device = key.holder_device || 'another device';
+    throw new Refusal(401, 'SESSION_REPLACED', `This reception key was signed in on ${device}`, {
+      device,
+      at: key.claimed_at ?? '',
+    });
   }
   return { keyId: key.id, siteId: key.site_id, role: key.role, staff: nameHeader(headers, 'x-staff', 120) };
 }

@@ -52,6 +52,31 @@ describe('the session of a reception key', () => {
     expect((await api.config(settings)).session).toEqual({ label: 'Front desk', platform: 'android' });
   });
 
+  test('once a desk holds the key, a call that names no instance is refused like a replaced desk', async () => {
+    const sandbox = await start();
+    const settings = settingsFor(sandbox);
+    expect((await rawCall(sandbox, 'GET', '/clinic/config')).status).toBe(200);
+
+    asDevice('desk-a', 'Front desk');
+    await api.config(settings, true);
+    asDevice('desk-b', 'Back office');
+    await api.config(settings, true);
+    asDevice('desk-a', 'Front desk');
+    await expect(api.requests(settings)).rejects.toMatchObject({ status: 401, code: 'SESSION_REPLACED' });
+
+    const headerless = await rawCall(sandbox, 'GET', '/clinic/requests');
+    expect(headerless.status).toBe(401);
+    expect(headerless.json).toMatchObject({
+      code: 'SESSION_REPLACED',
+      device: 'Back office',
+      error: 'This reception key was signed in on Back office',
+    });
+    const claimWithoutInstance = await rawCall(sandbox, 'GET', '/clinic/config', { headers: { 'x-till-claim': '1' } });
+    expect(claimWithoutInstance.status).toBe(401);
+    asDevice('desk-b', 'Back office');
+    expect((await api.config(settings)).session).toEqual({ label: 'Back office', platform: 'android' });
+  });
+
   test('a key no desk has used has no session in its configuration', async () => {
     const sandbox = await start();
     expect((await api.config(settingsFor(sandbox))).session ?? null).toBeNull();
