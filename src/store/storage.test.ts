@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import type { OutboxItem } from '../domain/records';
 import { makeConfig, makeItem } from '../testing/fixtures';
 import { secureKey, SECURE_KEY_NAME } from './secureKey';
 import { DEFAULT_SETTINGS, OUTBOX_LIMIT, storage, STORAGE_KEYS } from './storage';
@@ -124,11 +125,29 @@ describe('writing', () => {
     expect(await storage.loadInstance()).toBe('first');
   });
 
-  test('only the newest 200 outbox items are written; the given list is not shortened', async () => {
-    const items = Object.freeze(Array.from({ length: OUTBOX_LIMIT + 1 }, () => makeItem()));
-    await storage.saveOutbox(items as never);
-    expect(items).toHaveLength(201);
-    expect(await storage.loadOutbox()).toEqual(items.slice(1));
+  const items = (count: number, status: OutboxItem['status']) => Array.from({ length: count }, () => makeItem({ status }));
+  /** L, F or S per item: the first letter of its status. */
+  const statusesOf = (list: readonly OutboxItem[]) => list.map((item) => item.status[0]).join('');
+  test.each<[string, OutboxItem[], string]>([
+    ['201 waiting items are all written', items(201, 'LOCAL'), 'L'.repeat(201)],
+    ['300 waiting and refused items are all written', [...items(150, 'FAILED'), ...items(150, 'LOCAL')], 'F'.repeat(150) + 'L'.repeat(150)],
+    ['the oldest synced items make room, in order', [...items(60, 'SYNCED'), ...items(150, 'LOCAL'), ...items(10, 'SYNCED')], 'S'.repeat(40) + 'L'.repeat(150) + 'S'.repeat(10)],
+    ['synced items between waiting ones go first', [...items(100, 'LOCAL'), ...items(101, 'SYNCED'), ...items(100, 'FAILED')], 'L'.repeat(100) + 'F'.repeat(100)],
+    [`${OUTBOX_LIMIT} items of any kind are written as they are`, [...items(100, 'SYNCED'), ...items(100, 'LOCAL')], 'S'.repeat(100) + 'L'.repeat(100)],
+  ])('the outbox cut: %s', async (_name, list, written) => {
+    const given = Object.freeze([...list]);
+    await storage.saveOutbox(given as OutboxItem[]);
+    const kept = (await stored(STORAGE_KEYS.outbox)) as OutboxItem[];
+    expect(statusesOf(kept)).toBe(written);
+    expect(given).toHaveLength(list.length);
+    const ids = new Set(kept.map((item) => item.draft.clientRequestId));
+    expect(list.filter((item) => item.status !== 'SYNCED').every((item) => ids.has(item.draft.clientRequestId))).toBe(true);
+  });
+
+  test('after a restart the waiting items of a long outbox are all there, in order', async () => {
+    const list = items(300, 'LOCAL');
+    await storage.saveOutbox(list);
+    expect(await storage.loadOutbox()).toEqual(list);
   });
 });
 

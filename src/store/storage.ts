@@ -21,8 +21,22 @@ export const STORAGE_KEYS = {
   instance: 'velmora.instance',
 } as const;
 
-/** Only the newest items of the outbox are written. */
+/** The outbox is cut to this many items, by dropping synced ones; a request not yet on the server is never dropped. */
 export const OUTBOX_LIMIT = 200;
+
+/**
+ * The outbox as written: when it holds more than the limit, its oldest SYNCED items
+ * are left out until it fits or none is left. LOCAL and FAILED items always stay, in order.
+ */
+export function outboxToStore(items: readonly OutboxItem[], limit = OUTBOX_LIMIT): OutboxItem[] {
+  let excess = items.length - limit;
+  if (excess <= 0) return [...items];
+  return items.filter((item) => {
+    if (excess <= 0 || item.status !== 'SYNCED') return true;
+    excess -= 1;
+    return false;
+  });
+}
 
 export const DEFAULT_SETTINGS: Settings = Object.freeze({
   serverUrl: 'http://127.0.0.1:8081',
@@ -113,7 +127,7 @@ export const storage = {
   loadPresets: async (): Promise<Preset[]> => asPresets(await read(STORAGE_KEYS.presets)),
   savePresets: (presets: Preset[]): Promise<void> => write(STORAGE_KEYS.presets, presets),
   loadOutbox: async (): Promise<OutboxItem[]> => asOutbox(await read(STORAGE_KEYS.outbox)),
-  saveOutbox: (items: OutboxItem[]): Promise<void> => write(STORAGE_KEYS.outbox, items.slice(-OUTBOX_LIMIT)),
+  saveOutbox: (items: OutboxItem[]): Promise<void> => write(STORAGE_KEYS.outbox, outboxToStore(items)),
   loadInstance: async (): Promise<string> => asInstance(await read(STORAGE_KEYS.instance)),
   saveInstance: (instance: string): Promise<void> => write(STORAGE_KEYS.instance, instance),
   /** Signing out: everything but the device's instance identifier. */
