@@ -4,6 +4,7 @@ import type { SandboxContext } from './context';
 import { badRequest, Refusal } from './errors';
 import { html } from './html';
 import { checkJsonTypes, type TypeSchema } from './jsonTypes';
+import { isLoopbackOrigin } from './loopback';
 import { apiRoutes } from './routes/api';
 import { controlRoutes } from './routes/control';
 import { payerRoutes, sendPage } from './routes/payer';
@@ -44,13 +45,12 @@ function failureBody(error: FastifyError | Refusal): { status: number; body: Rec
   return { status: 500, body: { error: 'The sandbox could not handle this call.', code: 'INTERNAL' } };
 }
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const ALLOWED_HEADERS = 'Accept, Content-Type, X-Api-Key, X-Staff, X-Till-Instance, X-Till-Device, X-Till-Platform, X-Till-Claim';
 
 /** A desk run from a dev server on another loopback port may call the API; no other origin may. */
 function corsHeaders(request: FastifyRequest, reply: FastifyReply): void {
   const origin = request.headers.origin;
-  if (!origin || !LOOPBACK_ORIGIN.test(origin) || !isApiPath(request.url)) return;
+  if (!origin || !isLoopbackOrigin(origin) || !isApiPath(request.url)) return;
   reply.headers({
     'access-control-allow-origin': origin,
     'access-control-allow-methods': 'GET, POST, OPTIONS',

@@ -130,6 +130,44 @@ describe('the control endpoint', () => {
     expect(await outcomes(sandbox, 1)).toEqual(['ok']);
   });
 
+  describe('answers only JSON posts from this machine', () => {
+    const form = { 'content-type': 'application/x-www-form-urlencoded' };
+    const jsonType = { 'content-type': 'application/json' };
+
+    test.each<[string, string, string, Record<string, string>, string | undefined, number]>([
+      ['a form post', 'POST', '/__control/reset', form, 'demo=false', 415],
+      ['an empty form post', 'POST', '/__control/reset', form, '', 415],
+      ['a JSON text sent as text/plain', 'POST', '/__control/faults', { 'content-type': 'text/plain' }, '{"drop":{"rate":1,"limit":9}}', 415],
+      ['a post that names no type', 'POST', '/__control/reset', {}, undefined, 415],
+      ['JSON from another site', 'POST', '/__control/reset', { ...jsonType, origin: 'https://clinic.example' }, '{}', 403],
+      ['JSON from a name that only starts like this machine', 'POST', '/__control/reset', { ...jsonType, origin: 'http://localhost.evil.example:8081' }, '{}', 403],
+      ['JSON from an opaque origin', 'POST', '/__control/faults', { ...jsonType, origin: 'null' }, '{"drop":{"rate":1,"limit":9}}', 403],
+      ['a form post from another site', 'POST', '/__control/reset', { ...form, origin: 'https://clinic.example' }, '', 403],
+      ['the state read from another site', 'GET', '/__control/state', { origin: 'https://clinic.example' }, undefined, 403],
+    ])('%s is refused and changes nothing', async (_name, method, path, headers, body, status) => {
+      const sandbox = await start({ control: true });
+      const settings = settingsFor(sandbox);
+      await api.createRequest(settings, draft());
+      const answer = await rawCall(sandbox, method, path, { key: null, headers, body });
+      expect(answer.status).toBe(status);
+      expect(answer.json).toMatchObject({ code: status === 403 ? 'FORBIDDEN_ORIGIN' : 'UNSUPPORTED_MEDIA_TYPE' });
+      expect((await api.requests(settings)).content).toHaveLength(1);
+      expect(sandbox.faults.state().drop).toBeNull();
+    });
+
+    test.each<[string, Record<string, string>]>([
+      ['no Origin', jsonType],
+      ['a page on another loopback port', { ...jsonType, origin: 'http://localhost:19006' }],
+      ['a page on the IPv6 loopback', { ...jsonType, origin: 'http://[::1]:8081' }],
+      ['a JSON type with its charset', { 'content-type': 'application/json; charset=utf-8' }],
+    ])('JSON with %s is taken', async (_name, headers) => {
+      const sandbox = await start({ control: true });
+      const answer = await rawCall(sandbox, 'POST', '/__control/faults', { key: null, headers, body: '{"drop":{"rate":1,"limit":9}}' });
+      expect(answer.status).toBe(200);
+      expect(sandbox.faults.state().drop).toMatchObject({ remaining: 9 });
+    });
+  });
+
   test('sets network faults, fiscal faults, moves the clock and resets the data', async () => {
     const sandbox = await start({ control: true });
     const post = (path: string, body: object) =>

@@ -1,9 +1,29 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { Refusal } from '../errors';
 import type { FaultPlan } from '../faults';
 import type { FiscalFaults } from '../fiscal';
+import { isLoopbackOrigin } from '../loopback';
 import * as schema from '../schemas';
+
+const JSON_TYPE = /^application\/json\s*(;|$)/i;
+
+/**
+ * A page on another site may post a form to any address, this one included. The switches take only
+ * JSON (which a foreign page cannot send without asking first) from pages on this machine or from
+ * callers that are no page at all (no Origin).
+ */
+function refusalOf(request: FastifyRequest): Refusal | null {
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
+    return new Refusal(403, 'FORBIDDEN_ORIGIN', 'The control switches answer only pages on this machine.');
+  }
+  if (request.method === 'POST' && !JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+    return new Refusal(415, 'UNSUPPORTED_MEDIA_TYPE', 'The control switches take JSON bodies (Content-Type: application/json).');
+  }
+  return null;
+}
 
 /**
  * Test switches under /__control/: network faults, fiscal device faults, the clock and a data reset.
@@ -11,6 +31,11 @@ import * as schema from '../schemas';
  */
 export function controlRoutes(ctx: SandboxContext) {
   return async (app: FastifyInstance) => {
+    app.addHook('onRequest', async (request) => {
+      const refusal = refusalOf(request);
+      if (refusal) throw refusal;
+    });
+
     const state = () => ({
       faults: ctx.faults.state(),
       fiscal: { ...ctx.fiscal.faults, delayMs: ctx.fiscal.delayMs, day: ctx.fiscal.dayInfo(), unfiscalised: ctx.fiscal.unfiscalised() },
