@@ -14,6 +14,15 @@ describe('names in headers', () => {
     expect(fromHeaderText(sent)).toBe(name);
   });
 
+  test.each([
+    ['a lone high surrogate', 'Rudo\ud800', 'Rudo%EF%BF%BD'],
+    ['a lone low surrogate', '\udfffChipo', '%EF%BF%BDChipo'],
+    ['a pair out of order', 'x\udc00\ud800', 'x%EF%BF%BD%EF%BF%BD'],
+  ])('a name holding %s travels with U+FFFD in its place instead of throwing', (_case, name, sent) => {
+    expect(toHeaderText(name)).toBe(sent);
+    expect(fromHeaderText(sent)).toBe(name.replace(/[\ud800-\udfff]/g, '\ufffd'));
+  });
+
   test.each(['%41%42', 'Rudo%20M', '%E2%80', '%zz'])('a plain value %p that only looks encoded is read as it is', (value) => {
     expect(fromHeaderText(value)).toBe(value);
   });

@@ -1,3 +1,5 @@
+import { encodeUriComponent } from './uri';
+
 /**
  * Names travel in HTTP headers (the staff name, the device label), and a header value
  * may only hold printable ASCII: Android's HTTP client refuses anything else, and the
@@ -7,8 +9,10 @@
 
 const PLAIN_ASCII = /^[\x20-\x7e]*$/;
 
+/** Never throws: a lone surrogate, which has no UTF-8 form, travels as U+FFFD. */
 export function toHeaderText(text: string): string {
-  return PLAIN_ASCII.test(text) ? text : encodeURIComponent(text);
+  const value = String(text ?? '');
+  return PLAIN_ASCII.test(value) ? value : encodeUriComponent(value);
 }
 
 /** The name a header carries. Only a value that encoding made is decoded: one that decodes to plain ASCII was sent as it is. */

@@ -76,6 +76,17 @@ describe('headers', () => {
     expect(lastCall().headers).toMatchObject({ 'x-staff': 'Tendai%20%F0%9F%99%82', 'x-till-device': 'Sr%20O%E2%80%99Brien%E2%80%99s%20tab' });
   });
 
+  test.each([
+    ['a staff name', { staff: 'Rudo\ud800' }, 'Galaxy Tab', { 'x-staff': 'Rudo%EF%BF%BD', 'x-till-device': 'Galaxy Tab' }],
+    ['a device label', {}, '\udc00Galaxy', { 'x-staff': 'Rudo', 'x-till-device': '%EF%BF%BDGalaxy' }],
+    ['both', { staff: '\ud83dRudo' }, 'Tab\ud83d', { 'x-staff': '%EF%BF%BDRudo', 'x-till-device': 'Tab%EF%BF%BD' }],
+  ])('%s holding a lone surrogate goes out with U+FFFD in its place', async (_case, overrides, label, expected) => {
+    Object.assign(session, { instance: 'inst-1', label, platform: 'android' });
+    expect(() => callHeaders(at(overrides), session, true)).not.toThrow();
+    await request(at(overrides), 'POST', '/clinic/requests', { description: 'Deposit' });
+    expect(lastCall().headers).toMatchObject(expected);
+  });
+
   test('without key, staff or instance none of their headers is sent', async () => {
     Object.assign(session, { instance: '', label: 'Samsung', platform: 'android' });
     await request(at({ apiKey: '', staff: '' }), 'GET', '/clinic/config');
@@ -198,6 +209,21 @@ describe('no answer', () => {
     expect((failure as Error).message).toBe(`Cannot reach ${server.url}/clinic/config: no answer within 0.05 s`);
   });
 
+  test.each([
+    ['an inner line break', 'rk_live\n42'],
+    ['a line break and spaces around it', '  rk_live\r\n42 '],
+    ['a zero-width space', 'rk_live\u200b42'],
+    ['a character past Latin-1', 'rk_live\u010042'],
+  ])('a key holding %s that the HTTP client refuses never shows in the message', async (_case, apiKey) => {
+    const failure = await failureOf(request(at({ apiKey }), 'GET', '/clinic/config'));
+    expect(failure).toBeInstanceOf(OfflineError);
+    const { message } = failure as Error;
+    expect(message.startsWith(`Cannot reach ${server.url}/clinic/config: `)).toBe(true);
+    expect(message).not.toContain(apiKey.trim());
+    expect(message).not.toContain('rk_live');
+    expect(server.received).toHaveLength(0);
+  });
+
   test.each<[string, unknown, string]>([
     ['an error with a cause', new TypeError('fetch failed', { cause: new Error('getaddrinfo ENOTFOUND clinic.invalid') }), 'fetch failed (getaddrinfo ENOTFOUND clinic.invalid)'],
     ['a plain error', new TypeError('Network request failed'), 'Network request failed'],
@@ -224,14 +250,14 @@ describe('a body that cannot be read to its end', () => {
     expect(failure).not.toBeInstanceOf(ApiError);
   });
 
-  test('a body that stops arriving fails plainly once the time limit runs out', async () => {
+  test('a body that stops arriving fails as OfflineError once the time limit runs out', async () => {
     reply = { hang: 'during-body' };
     // Long enough for the status to arrive on a loaded machine: only the body may be cut off by the limit.
     setTimeLimit(2000);
     const failure = await failureOf(request(at(), 'GET', '/x'));
-    expect(failure).not.toBeInstanceOf(OfflineError);
-    expect(failure).not.toBeInstanceOf(ApiError);
-    expect((failure as Error).message).toBe(`The answer of ${server.url}/x did not arrive in full within 2 s`);
+    expect(failure).toBeInstanceOf(OfflineError);
+    expect((failure as Error).message).toBe(`Cannot reach ${server.url}/x: the answer did not arrive in full within 2 s`);
+    expect(server.received).toHaveLength(1);
   });
 });
 

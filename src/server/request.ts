@@ -41,7 +41,11 @@ export function callHeaders(
   if (settings.apiKey) standard.push(['X-Api-Key', settings.apiKey]);
   if (settings.staff) standard.push(['X-Staff', toHeaderText(settings.staff)]);
   if (identity.instance) {
-    standard.push(['X-Till-Instance', identity.instance], ['X-Till-Device', toHeaderText(identity.label)], ['X-Till-Platform', identity.platform]);
+    standard.push(
+      ['X-Till-Instance', toHeaderText(identity.instance)],
+      ['X-Till-Device', toHeaderText(identity.label)],
+      ['X-Till-Platform', toHeaderText(identity.platform)],
+    );
   }
   const headers = new Map<string, [string, string]>();
   for (const [name, value] of [...standard, ...Object.entries(extra)]) {
@@ -70,6 +74,16 @@ function describe(failure: unknown): string {
 }
 
 /**
+ * The reason with the reception key taken out: the HTTP client may quote a header
+ * value it refused, and the reason is shown on screen. The client trims a value
+ * before quoting it, so the trimmed key goes too.
+ */
+function withoutKey(reason: string, apiKey: string): string {
+  const forms = [apiKey, apiKey.trim()].filter((form) => form !== '');
+  return forms.reduce((text, form) => text.split(form).join('[reception key]'), reason);
+}
+
+/**
  * Claims of the key's session answered so far. A session-replaced answer to a call sent
  * before the latest claim was answered speaks of a session this desk has since taken back;
  * should another device hold it after all, the next call is told so again.
@@ -93,9 +107,9 @@ function announceSessionReplaced(error: ApiError): void {
 
 /**
  * One exchange with the provider server. Completes with the answer's value (JSON,
- * raw text, or null for an empty body); fails with OfflineError when no answer
+ * raw text, or null for an empty body); fails with OfflineError when no whole answer
  * arrives in time, ApiError for a status outside 200–299, or the plain failure of
- * reading the body once the status has arrived.
+ * reading the body once the status has arrived (a connection broken mid-body).
  */
 export async function request(
   settings: Settings,
@@ -116,23 +130,30 @@ export async function request(
   const limitMs = timeLimitMs;
   const controller = new AbortController();
   let timedOut = false;
+  let expire!: () => void;
+  // Raced against each stage, so a call ends at its limit even where the HTTP client ignores the abort.
+  const deadline = new Promise<never>((_resolve, reject) => {
+    expire = () => reject(new Error('time limit reached'));
+  });
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
+    expire();
   }, limitMs);
   try {
     let response: Response;
     try {
-      response = await globalThis.fetch(url, { ...init, signal: controller.signal });
+      response = await Promise.race([globalThis.fetch(url, { ...init, signal: controller.signal }), deadline]);
     } catch (failure) {
-      const reason = timedOut ? `no answer within ${limitMs / 1000} s` : describe(failure);
+      const reason = timedOut ? `no answer within ${limitMs / 1000} s` : withoutKey(describe(failure), settings.apiKey);
       throw new OfflineError(`Cannot reach ${url}: ${reason}`);
     }
     let text: string;
     try {
-      text = await response.text();
+      text = await Promise.race([response.text(), deadline]);
     } catch (failure) {
-      if (timedOut) throw new Error(`The answer of ${url} did not arrive in full within ${limitMs / 1000} s`);
+      // A stalled answer is no answer: the call is given up as unreachable, whatever part had arrived.
+      if (timedOut) throw new OfflineError(`Cannot reach ${url}: the answer did not arrive in full within ${limitMs / 1000} s`);
       throw isErrorLike(failure) ? failure : new Error(String(failure));
     }
     const answer = interpretAnswer(response.status, response.statusText, text);

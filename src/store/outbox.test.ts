@@ -1,6 +1,7 @@
 import { makeDraft, makeItem, makeView } from '../testing/fixtures';
 import type { OutboxItem, Settings } from '../domain/records';
-import { session } from '../server';
+import { DEFAULT_TIME_LIMIT_MS, session, setTimeLimit } from '../server';
+import { startLoopback } from '../testing/loopback';
 import { templateUuid, newClientId } from './clientId';
 import { mergeServer, needsSync, syncOutbox } from './outbox';
 import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../testing/testServer';
@@ -189,6 +190,22 @@ describe('syncOutbox', () => {
     expect(outcome.items).toEqual(items);
     outcome.items.forEach((item, i) => expect(item).toBe(items[i]));
     expect(outcome.result).toEqual({ pushed: 0, failed: 0, offline: true, errors: [] });
+  });
+
+  test('a push whose answer stalls at the time limit ends the pass at once, as unreachable', async () => {
+    const stalling = await startLoopback(() => ({ hang: 'during-body' }));
+    // Long enough for the status line to arrive on a loaded machine; the body never does.
+    setTimeLimit(1000);
+    try {
+      const items = outbox(['A', 'LOCAL', 1], ['B', 'LOCAL', 2], ['C', 'LOCAL', 3]);
+      const outcome = await syncOutbox({ ...settings, serverUrl: stalling.url }, items);
+      expect(outcome.result).toEqual({ pushed: 0, failed: 0, offline: true, errors: [] });
+      outcome.items.forEach((item, i) => expect(item).toBe(items[i]));
+      expect(stalling.received).toHaveLength(1);
+    } finally {
+      setTimeLimit(DEFAULT_TIME_LIMIT_MS);
+      await stalling.close();
+    }
   });
 
   test('every push carries the key, the staff and the draft with its client id', async () => {
