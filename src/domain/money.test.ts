@@ -123,15 +123,17 @@ describe('splitInstalments', () => {
     [100, 1, [100]],
     [100, 0, [100]],
     [100, -2, [100]],
-    [100, NaN, [100]],
-    [100, Infinity, [100]],
+    [100, 120, [...Array(119).fill(0.83), 1.23]],
     [1000.01, 6, [166.66, 166.66, 166.66, 166.66, 166.66, 166.71]],
     [300, 4, [75, 75, 75, 75]],
     [0.05, 6, [0, 0, 0, 0, 0, 0.05]],
     [1.005, 2, [0.5, 0.51]],
-    [100, 2.7, [50, 50]],
   ])('splitInstalments(%p, %p) is %p', (amount, count, expected) => {
     expect(splitInstalments(amount, count)).toEqual(expected);
+  });
+
+  test.each([121, 1e8, 2 ** 32, NaN, Infinity, -Infinity, 2.5, 2.7, 1.5])('a count of %p gives no plan', (count) => {
+    expect(splitInstalments(100, count)).toEqual([]);
   });
 
   test.each([

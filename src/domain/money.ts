@@ -66,13 +66,19 @@ export function surchargeOf(amount: number, percent: number): number {
   return fromCents(roundHalfUp((toCents(amount) * percent) / 100));
 }
 
+/** The most parts a plan is previewed in; a larger count is no plan a desk makes. */
+export const MAX_INSTALMENTS = 120;
+
 /**
  * Preview of an instalment plan: every part but the last is the equal share rounded
  * down to whole cents, and the last takes the remainder so the parts add up exactly.
+ * A count of 1 or less is one part; a count that is not whole or above the most
+ * parts gives no plan (an empty list) rather than a list of any length.
  */
 export function splitInstalments(amount: number, count: number): number[] {
   const total = toCents(amount);
-  const parts = Number.isFinite(count) ? Math.floor(count) : 1;
+  if (!Number.isInteger(count) || count > MAX_INSTALMENTS) return [];
+  const parts = count;
   if (parts <= 1) return [fromCents(total)];
   const share = Math.floor(total / parts);
   const split: number[] = new Array(parts - 1).fill(fromCents(share));
