@@ -38,7 +38,10 @@ export type AppOperations = {
   loadRequests: (status?: string, q?: string) => Promise<RequestView[] | null>;
   createRequest: (draft: NewRequest) => Promise<OutboxItem>;
   fetchRequest: (id: Id) => Promise<RequestView | null>;
-  mergeRequest: (view: RequestView) => void;
+  /** `sent` is the `callOrder` taken just before the call that brought the copy. */
+  mergeRequest: (view: RequestView, sent?: number) => void;
+  /** The order of a call about to be sent, for `mergeRequest` with its answer. */
+  callOrder: () => number;
   syncNow: () => Promise<void>;
   /** Signing out; fails only when the device store cannot remove its records. */
   resetDevice: () => Promise<void>;

@@ -7,6 +7,7 @@ import { newClientId } from '../store/clientId';
 import { needsSync, syncOutbox, type SyncOutcome } from '../store/outbox';
 import { DEFAULT_SETTINGS, storage } from '../store/storage';
 import type { AppFields, AppOperations, AppState, NewRequest, RefreshResult } from './appState';
+import { createCopyOrder } from './copyOrder';
 import { deviceLabel } from './deviceLabel';
 import { applyOutcome } from './passOutcome';
 import { createPassQueue } from './passQueue';
@@ -77,6 +78,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   let generation = 0;
   // The latest state of each item whose createRequest still waits for its pass.
   const awaited = new Map<string, OutboxItem>();
+  const copies = createCopyOrder();
 
   let fields = INITIAL_FIELDS;
   let state: AppState;
@@ -141,6 +143,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     const { settings } = fields;
     if (!settings.apiKey) return null;
     const started = generation;
+    const sent = copies.next();
     let answer: unknown;
     try {
       answer = await api.requests(settings, status, q);
@@ -150,8 +153,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     }
     const content = asPageContent(answer);
     if (!content || !stillCurrent(started)) return null;
+    // An entry that an answer to a later call already brought keeps that copy.
+    const fresh = content.map((view) =>
+      copies.admit(view.id, sent) ? view : (fields.requests.find((held) => held.id === view.id) ?? view),
+    );
     const whole = status === 'ALL' && q === '';
-    set({ online: true, requests: whole ? replaceList(fields.requests, content) : mergePage(fields.requests, content) });
+    set({ online: true, requests: whole ? replaceList(fields.requests, fresh) : mergePage(fields.requests, fresh) });
     return content;
   }
 
@@ -159,6 +166,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     const { settings } = fields;
     if (!settings.apiKey) return null;
     const started = generation;
+    const sent = copies.next();
     let answer: unknown;
     try {
       answer = await api.request(settings, id);
@@ -168,12 +176,14 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     }
     const view = asView(answer);
     if (!view || !stillCurrent(started)) return null;
-    mergeRequest(view);
+    mergeRequest(view, sent);
     set({ online: true });
     return view;
   }
 
-  function mergeRequest(view: RequestView): void {
+  /** With the order its call was sent in, a copy older than the one last applied is dropped; without, it always lands. */
+  function mergeRequest(view: RequestView, sent?: number): void {
+    if (sent !== undefined && !copies.admit(view.id, sent)) return;
     set({ requests: mergeView(fields.requests, view) });
   }
 
@@ -282,6 +292,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     createRequest,
     fetchRequest,
     mergeRequest,
+    callOrder: copies.next,
     syncNow,
     resetDevice,
     clearKicked,
