@@ -54,6 +54,14 @@ describe('refresh', () => {
     expect(bed.server.calls).toHaveLength(0);
   });
 
+  test.each(['rk_live\n42', 'rk_live_42\u200b', 'rk_live_\u010042'])('a key %p that cannot travel in a header is refused without any call', async (apiKey) => {
+    started = await startStore();
+    const result = await started.store.refresh(signedInSettings(bed.server.url, { apiKey }), true);
+    expect(result).toEqual({ ok: false, message: 'The key holds characters that cannot be sent. Paste it again from the portal.' });
+    expect(started.store.getState().online).toBe(true);
+    expect(bed.server.calls).toHaveLength(0);
+  });
+
   const { provider: provider_, site } = providerConfig();
   test.each<[string, Partial<SiteConfig>, string]>([
     ['a trade name and a branch', {}, 'Connected to Pari Clinic · Avenues'],

@@ -1,6 +1,7 @@
 import { AppState as AppLifecycle } from 'react-native';
 
 import { configProviderName, siteName } from '../domain/names';
+import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../domain/receptionKey';
 import type { Id, OutboxItem, RequestView, SessionReplacedNotice, Settings, SiteConfig } from '../domain/records';
 import { api, OfflineError, session } from '../server';
 import { newClientId } from '../store/clientId';
@@ -113,6 +114,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   async function refresh(given?: Settings, claim = false): Promise<RefreshResult> {
     const settings = given ?? fields.settings;
     if (!settings.apiKey) return { ok: false, message: SIGNED_OUT_MESSAGE };
+    if (!isSendableKey(settings.apiKey)) return { ok: false, message: UNSENDABLE_KEY_MESSAGE };
     const started = generation;
     let answer: unknown;
     try {

@@ -126,6 +126,42 @@ describe('connect', () => {
   });
 });
 
+describe('the reception key', () => {
+  const refusal = 'The key holds characters that cannot be sent. Paste it again from the portal.';
+  const typeKey = async (key: string) => {
+    type('Reception key', key);
+    await pressSignIn();
+  };
+
+  test.each([
+    ['typed with a zero-width space and a line break', (key: string) => typeKey(`\u200b${key}\u00a0\r\n`)],
+    ['pasted in a setup link with invisible characters', (key: string) => paste(`velmora://setup?server=${encodeURIComponent(server.url)}&key=%E2%80%8B${key}%EF%BB%BF%0A`)],
+  ])('%s is sent and saved without them', async (_name, enter) => {
+    await seedDevice(makeSettings({ serverUrl: server.url, apiKey: '' }));
+    await open();
+    await enter(SITE_KEY);
+    await waitFor(() => expect(onConnected).toHaveBeenCalledTimes(1));
+    expect(server.calls[0].headers['x-api-key']).toBe(SITE_KEY);
+    expect((await storedSettings()).apiKey).toBe(SITE_KEY);
+  });
+
+  test.each([
+    ['an inner line break', 'rk_site\nrk', typeKey],
+    ['a character above U+00FF', 'rk_\u0161ite', typeKey],
+    ['an inner non-breaking space, scanned', 'rk_\u00a0site', (key: string) => paste(`velmora://setup?server=${encodeURIComponent(server.url)}&key=${encodeURIComponent(key)}`)],
+  ])('a key with %s is refused without any call and nothing is saved', async (_name, key, enter) => {
+    await seedDevice(makeSettings({ serverUrl: 'https://pay.clinic.test', apiKey: 'rk_saved' }));
+    await open();
+    await enter(key);
+    expect(await screen.findByText(refusal)).toBeOnTheScreen();
+    expect(screen.queryByText(/Cannot reach/)).toBeNull();
+    expect(server.calls).toEqual([]);
+    expect(await storedSettings()).toMatchObject({ serverUrl: 'https://pay.clinic.test', apiKey: 'rk_saved' });
+    expect(onConnected).not.toHaveBeenCalled();
+    expect(store.getState().online).toBe(true);
+  });
+});
+
 describe('a lost session', () => {
   beforeEach(async () => {
     await seedDevice(makeSettings({ serverUrl: server.url, apiKey: SITE_KEY, staff: 'Tendai' }), makeConfig());

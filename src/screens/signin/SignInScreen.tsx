@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useApp } from '../../app/AppProvider';
+import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../../domain/receptionKey';
 import { parseSetupLink } from '../../domain/setupLink';
 import { Ambient, Banner, Brand, Button, Card, Field, IconButton, s } from '../../ui';
 import { connectSettings, type LinkValues, type SignInTexts } from './connectSettings';
@@ -38,8 +39,13 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
   const edit = (field: keyof SignInTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
 
   const connect = async (link?: LinkValues) => {
-    setBusy(true);
     const next = connectSettings(settings, texts, link);
+    // Such a key would fail before leaving the device and read as an unreachable server.
+    if (!isSendableKey(next.apiKey)) {
+      setResult({ ok: false, text: UNSENDABLE_KEY_MESSAGE });
+      return;
+    }
+    setBusy(true);
     await saveSettings(next);
     const answer = await refresh(next, true);
     if (!shown.current) return;

@@ -20,6 +20,14 @@ describe('connect settings', () => {
     expect(connectSettings(current, { server: 'https://a.test', name: typed, key: 'k' })).toMatchObject({ staff, staffList: list });
   });
 
+  test.each([
+    ['typed', undefined],
+    ['from a link', { serverUrl: 'https://link.test', apiKey: '\u200brk_\u200blink\u00a0\n', staff: '' }],
+  ])('a key %s loses its invisible characters', (_name, link) => {
+    const typed = { server: 'https://a.test', name: 'Tendai', key: '\ufeff rk_\u200blink\r\n' };
+    expect(connectSettings(current, typed, link).apiKey).toBe('rk_link');
+  });
+
   test('an empty key is saved empty', () => {
     expect(connectSettings(current, { server: 'https://a.test', name: 'Tendai', key: '  ' }).apiKey).toBe('');
   });
