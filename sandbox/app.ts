@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import type { SandboxContext } from './context';
 import { badRequest, Refusal } from './errors';
 import { html } from './html';
+import { badNumberTextIn, illFormedTextAt } from './inputText';
 import { checkJsonTypes, type TypeSchema } from './jsonTypes';
 import { isLoopbackOrigin } from './loopback';
 import { apiRoutes } from './routes/api';
@@ -79,6 +80,13 @@ export function buildApp(ctx: SandboxContext): FastifyInstance {
   app.addHook('onRequest', async (request, reply) => corsHeaders(request, reply));
 
   app.addHook('preValidation', async (request) => {
+    for (const [where, value] of [['body', request.body], ['query', request.query]] as const) {
+      const field = illFormedTextAt(value);
+      if (field !== null) throw badRequest(`Invalid ${where}: ${field || where} is not well-formed text.`);
+    }
+    const querySchema = request.routeOptions.schema?.querystring as TypeSchema | undefined;
+    const numberField = querySchema ? badNumberTextIn(querySchema, request.query) : null;
+    if (numberField) throw badRequest(`Invalid query: ${numberField} must be a number written in digits.`);
     const schema = request.routeOptions.schema?.body as TypeSchema | undefined;
     const mismatch = schema ? checkJsonTypes(schema, request.body) : null;
     if (mismatch) throw badRequest(mismatch);

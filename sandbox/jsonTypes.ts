@@ -4,6 +4,8 @@ export type TypeSchema = {
   properties?: Record<string, TypeSchema>;
   required?: readonly string[];
   anyOf?: readonly TypeSchema[];
+  /** false: a field the schema does not name is refused (the validator would only drop it). */
+  additionalProperties?: boolean;
 };
 
 const jsonTypeOf = (value: unknown): string => (value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value);
@@ -20,11 +22,16 @@ const typeName = (schema: TypeSchema): string => (schema.anyOf ? schema.anyOf.ma
  * Holds each field of a body to the JSON type its schema names. The schema validator coerces
  * (the text "12" to 12, true to 1, [5] to 5), which would let a body the desk never sends pass for
  * another one, so this runs first. An optional field sent as null is dropped: readers treat null
- * and absent alike. Gives the refusal's message, or null when every field has its type.
+ * and absent alike. Where the schema allows no other fields, one it does not name is refused.
+ * Gives the refusal's message, or null when every field has its type.
  */
 export function checkJsonTypes(schema: TypeSchema, body: unknown, path = ''): string | null {
   if (!schema.properties || jsonTypeOf(body) !== 'object') return null;
   const fields = body as Record<string, unknown>;
+  if (schema.additionalProperties === false) {
+    const unknown = Object.keys(fields).find((name) => !Object.prototype.hasOwnProperty.call(schema.properties, name));
+    if (unknown !== undefined) return `Invalid body: ${path ? `${path}.${unknown}` : unknown} is not a field this call takes.`;
+  }
   for (const [name, field] of Object.entries(schema.properties)) {
     if (!Object.prototype.hasOwnProperty.call(fields, name)) continue;
     const where = path ? `${path}.${name}` : name;

@@ -42,7 +42,7 @@ export const draftBody = {
     payerEmail: text(250),
     allowInstalments: { type: 'boolean' },
     instalmentCount: { type: 'integer', minimum: 1, maximum: 24 },
-    expiresInDays: { type: 'number', exclusiveMinimum: 0, maximum: 365 },
+    expiresInDays: { type: 'integer', minimum: 1, maximum: 365 },
     notes: text(2000),
     presetId: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', minLength: 1, maxLength: 40 }] },
   },
@@ -114,8 +114,10 @@ export const portalQuery = {
   properties: { staff: text(120) },
 } as const;
 
+/** The control switches refuse what they do not know, so a misspelt switch is never silently ignored. */
 const rateFault = {
   type: 'object',
+  additionalProperties: false,
   required: ['rate', 'limit'],
   properties: {
     rate: { type: 'number', minimum: 0, maximum: 1 },
@@ -124,14 +126,23 @@ const rateFault = {
   },
 } as const;
 
+const countdown = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['limit'],
+  properties: { limit: { type: 'integer', minimum: 0, maximum: 10_000 } },
+} as const;
+
 export const faultPlanBody = {
   type: 'object',
+  additionalProperties: false,
   properties: {
     seed: { type: 'integer', minimum: 0, maximum: 4_294_967_295 },
     error500: rateFault,
     drop: rateFault,
     latency: {
       type: 'object',
+      additionalProperties: false,
       required: ['ms', 'limit'],
       properties: {
         ms: { type: 'integer', minimum: 0, maximum: 30_000 },
@@ -140,10 +151,10 @@ export const faultPlanBody = {
         path: text(200),
       },
     },
-    loseCreateAnswer: {
-      type: 'object',
-      required: ['limit'],
-      properties: { limit: { type: 'integer', minimum: 0, maximum: 10_000 } },
+    loseCreateAnswer: countdown,
+    refuseCreate: {
+      ...countdown,
+      properties: { ...countdown.properties, message: { type: 'string', minLength: 1, maxLength: 200 } },
     },
   },
 } as const;
@@ -152,6 +163,7 @@ const count = { type: 'integer', minimum: 0, maximum: 1000 } as const;
 
 export const fiscalControlBody = {
   type: 'object',
+  additionalProperties: false,
   properties: {
     failNext: count,
     stuckAttempts: count,
@@ -162,11 +174,13 @@ export const fiscalControlBody = {
 
 export const resetBody = {
   type: 'object',
+  additionalProperties: false,
   properties: { demo: { type: 'boolean' } },
 } as const;
 
 export const clockBody = {
   type: 'object',
+  additionalProperties: false,
   required: ['advanceMs'],
   properties: { advanceMs: { type: 'integer', minimum: 0, maximum: 3_650 * 24 * 3_600_000 } },
 } as const;

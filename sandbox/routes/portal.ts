@@ -3,26 +3,31 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { html, qrSvg } from '../html';
 import { setupLinks } from '../links';
+import { isLoopbackAuthority } from '../loopback';
 import * as schema from '../schemas';
 import { loadSite, providerName, providerOfSite } from '../site';
 import { sendPage } from './payer';
 import { deskIndex, sendFile } from './web';
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-
-/** The host name a request was addressed to, from its Host header, without the port. */
-function requestedHost(request: FastifyRequest): string {
-  const host = (request.headers.host ?? '').toLowerCase();
-  return host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+/** The Host header values of a request, counted from its raw headers (Node keeps only the first). */
+function hostHeaders(request: FastifyRequest): string[] {
+  const raw = request.raw.rawHeaders;
+  const values: string[] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) if (raw[i].toLowerCase() === 'host') values.push(raw[i + 1]);
+  return values;
 }
 
 /**
- * The portal shows the reception key, so it answers only to this machine's own names and the
- * sandbox's public address: a page from another origin cannot reach it by re-pointing a DNS name.
+ * The portal shows the reception key, so it answers only to this machine's own names at the
+ * sandbox's port, or to the sandbox's public address exactly: a page from another origin cannot
+ * reach it by re-pointing a DNS name. The Host is read strictly: exactly one, and the target in
+ * origin form, so an absolute-form target cannot name another host than the Host header does.
  */
 function portalReachable(ctx: SandboxContext, request: FastifyRequest): boolean {
-  const host = requestedHost(request);
-  return LOOPBACK_HOSTS.has(host) || host === new URL(ctx.publicUrl).hostname.toLowerCase();
+  const hosts = hostHeaders(request);
+  if (hosts.length !== 1 || !(request.raw.url ?? '').startsWith('/')) return false;
+  const host = hosts[0].trim().toLowerCase();
+  return isLoopbackAuthority(host, request.raw.socket.localPort ?? 0) || host === new URL(ctx.publicUrl).host.toLowerCase();
 }
 
 const SETUP_LIMITS = { server: 500, key: 512, staff: 120 };
