@@ -24,6 +24,7 @@ export const USAGE = `Usage: npm run sandbox -- [options]
   --drop-rate R --drop-limit N     drop the connection of a share R of API calls, at most N times
   --latency MS --latency-limit N   delay the next N API calls by MS
   --lose-create N     store the next N createRequest calls, then drop their answer
+  --refuse-create N   refuse the next N createRequest calls with 409 (nothing is stored)
   --fiscal-fail N     the next N receipts fail at FDMS
   --fiscal-stuck N    the next receipt is stuck at FDMS for N attempts
   --close-fail N      the next N fiscal day closes fail
@@ -60,8 +61,8 @@ export function parseCommandLine(
       options: {
         port: text, host: text, db: text, key: text, 'public-url': text, web: text, 'no-web': flag, demo: flag,
         control: flag, 'fdms-delay': text, seed: text, 'fail-rate': text, 'fail-limit': text, 'drop-rate': text,
-        'drop-limit': text, latency: text, 'latency-limit': text, 'lose-create': text, 'fiscal-fail': text,
-        'fiscal-stuck': text, 'close-fail': text, help: flag,
+        'drop-limit': text, latency: text, 'latency-limit': text, 'lose-create': text, 'refuse-create': text,
+        'fiscal-fail': text, 'fiscal-stuck': text, 'close-fail': text, help: flag,
       },
     }));
   } catch (error) {
@@ -86,6 +87,7 @@ export function parseCommandLine(
       : { rate: number(`${name}-rate`, rate, 0, 1)!, limit: whole(`${name}-limit`, limit, 0, 10_000) ?? 10 };
   const latency = whole('latency', values.latency, 0, 30_000);
   const loseCreate = whole('lose-create', values['lose-create'], 0, 10_000);
+  const refuseCreate = whole('refuse-create', values['refuse-create'], 0, 10_000);
   return {
     help: values.help ?? false,
     port: whole('port', values.port, 0, 65_535) ?? DEFAULT_PORT,
@@ -103,6 +105,7 @@ export function parseCommandLine(
       drop: rateFault(values['drop-rate'], values['drop-limit'], 'drop'),
       latency: latency === undefined ? undefined : { ms: latency, limit: whole('latency-limit', values['latency-limit'], 0, 10_000) ?? 100 },
       loseCreateAnswer: loseCreate === undefined ? undefined : { limit: loseCreate },
+      refuseCreate: refuseCreate === undefined ? undefined : { limit: refuseCreate },
     },
     fiscalFaults: {
       failNext: whole('fiscal-fail', values['fiscal-fail'], 0, 1000) ?? 0,

@@ -73,6 +73,42 @@ describe('idempotent createRequest', () => {
   });
 });
 
+describe('refused createRequest calls', () => {
+  test('the next N createRequest calls answer 409 with an ErrorBody and store nothing; the one after goes through', async () => {
+    const sandbox = await start({ faults: { refuseCreate: { limit: 2 } } });
+    const settings = settingsFor(sandbox);
+    const item = draft();
+    for (let i = 0; i < 2; i += 1) {
+      await expect(api.createRequest(settings, item)).rejects.toMatchObject({
+        status: 409,
+        code: 'SIMULATED_REFUSAL',
+        message: 'The server refused this request (simulated refusal).',
+        body: { error: 'The server refused this request (simulated refusal).', code: 'SIMULATED_REFUSAL' },
+      });
+    }
+    expect((await api.requests(settings)).content).toEqual([]);
+    expect((await api.createRequest(settings, item)).clientRequestId).toBe(item.clientRequestId);
+    expect(sandbox.faults.state().refuseCreate).toMatchObject({ remaining: 0 });
+  });
+
+  test('the control switch sets a refusal with its own message, and other calls go on', async () => {
+    const sandbox = await start({ control: true });
+    const settings = settingsFor(sandbox);
+    const set = await rawCall(sandbox, 'POST', '/__control/faults', {
+      key: null,
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refuseCreate: { limit: 1, message: 'This payer has an unpaid request already.' } }),
+    });
+    expect(set.json).toMatchObject({ faults: { refuseCreate: { remaining: 1, message: 'This payer has an unpaid request already.' } } });
+    await expect(api.presets(settings)).resolves.toHaveLength(5);
+    await expect(api.createRequest(settings, draft())).rejects.toMatchObject({
+      status: 409,
+      message: 'This payer has an unpaid request already.',
+    });
+    await expect(api.createRequest(settings, draft())).resolves.toMatchObject({ status: 'OPEN' });
+  });
+});
+
 describe('network faults', () => {
   test.each<[string, FaultPlan, string[]]>([
     ['500 answers, at most twice', { error500: { rate: 1, limit: 2 } }, ['500', '500', 'ok', 'ok']],

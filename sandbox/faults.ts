@@ -14,7 +14,11 @@ export type FaultPlan = {
   latency?: LatencyFault;
   /** createRequest stores the request, then drops the connection before answering. */
   loseCreateAnswer?: { limit: number };
+  /** createRequest stores nothing and answers 409 with an ErrorBody carrying `message`. */
+  refuseCreate?: { limit: number; message?: string };
 };
+
+export const DEFAULT_REFUSAL = 'The server refused this request (simulated refusal).';
 
 export type FaultDecision = { delayMs: number; action: 'none' | 'error500' | 'drop' };
 
@@ -33,6 +37,8 @@ export class NetworkFaults {
   private drop: Armed<RateFault> = null;
   private latency: Armed<LatencyFault> = null;
   private lostAnswers = 0;
+  private refusals = 0;
+  private refusalMessage = DEFAULT_REFUSAL;
 
   constructor(private readonly defaultSeed: number) {
     this.seed = defaultSeed;
@@ -47,6 +53,8 @@ export class NetworkFaults {
     this.drop = arm(plan.drop);
     this.latency = arm(plan.latency);
     this.lostAnswers = plan.loseCreateAnswer?.limit ?? 0;
+    this.refusals = plan.refuseCreate?.limit ?? 0;
+    this.refusalMessage = plan.refuseCreate?.message ?? DEFAULT_REFUSAL;
   }
 
   clear(): void {
@@ -60,6 +68,7 @@ export class NetworkFaults {
       drop: this.drop,
       latency: this.latency,
       loseCreateAnswer: { remaining: this.lostAnswers },
+      refuseCreate: { remaining: this.refusals, message: this.refusalMessage },
     };
   }
 
@@ -79,6 +88,13 @@ export class NetworkFaults {
     if (this.lostAnswers <= 0) return false;
     this.lostAnswers -= 1;
     return true;
+  }
+
+  /** The message to refuse this createRequest with, or null when it goes ahead. */
+  takeRefusal(): string | null {
+    if (this.refusals <= 0) return null;
+    this.refusals -= 1;
+    return this.refusalMessage;
   }
 
   private strikes(fault: Armed<RateFault>, path: string): boolean {

@@ -126,12 +126,13 @@ describe('command line', () => {
   });
 
   test('fault options become a bounded fault plan', () => {
-    const options = read(['--fail-rate', '0.25', '--fail-limit', '4', '--drop-rate', '1', '--latency', '300', '--lose-create', '2', '--fiscal-stuck', '3', '--seed', '9', '--control']);
+    const options = read(['--fail-rate', '0.25', '--fail-limit', '4', '--drop-rate', '1', '--latency', '300', '--lose-create', '2', '--refuse-create', '3', '--fiscal-stuck', '3', '--seed', '9', '--control']);
     expect(options.faults).toEqual({
       error500: { rate: 0.25, limit: 4 },
       drop: { rate: 1, limit: 10 },
       latency: { ms: 300, limit: 100 },
       loseCreateAnswer: { limit: 2 },
+      refuseCreate: { limit: 3 },
     });
     expect(options).toMatchObject({ seed: 9, control: true, fiscalFaults: { stuckAttempts: 3, failNext: 0, closeFailNext: 0 } });
   });
@@ -147,6 +148,8 @@ describe('command line', () => {
     [['--fail-limit', '3']],
     [['--drop-limit', '3']],
     [['--latency-limit', '3']],
+    [['--refuse-create', '-1']],
+    [['--refuse-create', 'all']],
   ])('%j is a usage error', (args) => {
     expect(() => read(args)).toThrow(UsageError);
   });

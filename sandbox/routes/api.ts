@@ -4,7 +4,7 @@ import type { SiteConfig } from '../../src/domain/records';
 import { authenticate, sessionOf, type Caller } from '../auth';
 import { parseLocalDate } from '../clock';
 import type { SandboxContext } from '../context';
-import { badRequest, notFound } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import { formatMoney, fromCents, toCents } from '../money';
 import { reminderText, whatsappLink } from '../links';
 import { recordPayment } from '../payments';
@@ -94,6 +94,8 @@ export function apiRoutes(ctx: SandboxContext) {
 
     app.post<{ Body: DraftBody }>('/clinic/requests', { schema: { body: schema.draftBody } }, async (request, reply) => {
       const caller = callerOf(request);
+      const refusal = ctx.faults.takeRefusal();
+      if (refusal) throw conflict('SIMULATED_REFUSAL', refusal);
       const { view, created } = createRequest(ctx, caller.siteId, caller.staff, request.body);
       if (ctx.faults.takeLostAnswer()) return dropConnection(request, reply);
       return reply.code(created ? 201 : 200).send(view);
