@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
+import { DEFAULT_SERVER_URL } from '../domain/serverAddress';
 import { secureKey } from './secureKey';
 import {
   asConfig,
@@ -39,7 +40,7 @@ export function outboxToStore(items: readonly OutboxItem[], limit = OUTBOX_LIMIT
 }
 
 export const DEFAULT_SETTINGS: Settings = Object.freeze({
-  serverUrl: 'http://127.0.0.1:8081',
+  serverUrl: DEFAULT_SERVER_URL,
   apiKey: '',
   staff: '',
 });

@@ -7,6 +7,7 @@ import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../../domain/receptionKey
 import { parseSetupLink } from '../../domain/setupLink';
 import { Ambient, Banner, Brand, Button, Card, Field, IconButton, s } from '../../ui';
 import { connectSettings, type LinkValues, type SignInTexts } from './connectSettings';
+import { initialServer } from './defaultServer';
 import { ScanScreen } from './ScanScreen';
 
 export const NOT_A_SETUP_LINK = 'That code is not a Velmora setup link.';
@@ -19,7 +20,7 @@ type Result = { ok: boolean; text: string };
 export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
   const { settings, kicked, saveSettings, refresh, clearKicked } = useApp();
   const [texts, setTexts] = useState<SignInTexts>(() => ({
-    server: settings.serverUrl,
+    server: initialServer(settings.serverUrl),
     name: settings.staff,
     key: settings.apiKey,
   }));
