@@ -228,7 +228,15 @@ describe('the control endpoint', () => {
     const reset = await post('reset', { demo: true });
     expect(reset.json).toMatchObject({ fiscal: { failNext: 0 }, faults: { drop: null } });
     const after = (await api.requests(settings)).content;
-    expect(after.map((r) => r.clientRequestId).sort()).toEqual(['demo-consult', 'demo-deposit', 'demo-script', 'demo-shortfall']);
+    expect(after.map((r) => r.clientRequestId).sort()).toEqual([
+      'demo-consult',
+      'demo-deposit',
+      'demo-lab',
+      'demo-physio',
+      'demo-script',
+      'demo-shortfall',
+      'demo-xray',
+    ]);
 
     expect((await post('faults', { error500: { rate: 2, limit: 1 } })).json).toMatchObject({
       code: 'VALIDATION',

@@ -142,6 +142,13 @@ export class FiscalDevice {
     }, this.delay);
   }
 
+  /** Signs every receipt waiting now, without the step delay: demo data starts with receipts to show. */
+  signWaiting(): void {
+    for (let waiting = this.unfiscalised(); waiting > 0 && this.head(); waiting -= 1) {
+      this.db.transaction(() => this.step())();
+    }
+  }
+
   stop(): void {
     this.stopped = true;
     if (this.timer) clearTimeout(this.timer);

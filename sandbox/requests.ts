@@ -250,6 +250,19 @@ export function extendRequest(s: Services, siteId: number, id: number, days: num
   return requestView(s, findRequest(s.db, siteId, id));
 }
 
+/** Ends an unpaid request's link now, as if its validity had run out; an expired one stays as it is. */
+export function expireNow(s: Services, siteId: number, id: number): RequestView {
+  expireDue(s);
+  const row = findRequest(s.db, siteId, id);
+  if (row.status === 'PAID' || row.status === 'CANCELLED') {
+    throw conflict('NOT_EXPIRABLE', `${row.number} is ${row.status === 'PAID' ? 'paid' : 'cancelled'}; its link cannot expire.`);
+  }
+  if (row.status !== 'EXPIRED') {
+    s.db.prepare("UPDATE requests SET status = 'EXPIRED', expires_at = ? WHERE id = ?").run(s.clock.iso(), row.id);
+  }
+  return requestView(s, findRequest(s.db, siteId, id));
+}
+
 /** Why a request cannot take money now, or null when it can. */
 export function notPayable(row: RequestRow): Refusal | null {
   if (isUnpaid(row.status)) return null;

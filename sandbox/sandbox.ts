@@ -1,6 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
+import type { RequestView } from '../src/domain/records';
+
 import { buildApp } from './app';
 import { makeClock, type Clock } from './clock';
 import type { SandboxContext } from './context';
@@ -10,6 +12,7 @@ import { NetworkFaults, type FaultPlan } from './faults';
 import { FiscalDevice, type FiscalFaults } from './fiscal';
 import { randomKey } from './keys';
 import { setupLinks } from './links';
+import { expireNow } from './requests';
 import { seedIfEmpty } from './seed';
 
 export type SandboxOptions = {
@@ -32,7 +35,7 @@ export type SandboxOptions = {
   seed?: number;
   faults?: FaultPlan;
   fiscalFaults?: Partial<FiscalFaults>;
-  /** Adds sample requests to a database that has none. */
+  /** Adds sample requests (every status, paid in two currencies, receipts signed) to a database that has none. */
   demo?: boolean;
   /** Time source, for tests that need to move time. */
   now?: () => number;
@@ -51,6 +54,8 @@ export type Sandbox = {
   faults: NetworkFaults;
   fiscal: FiscalDevice;
   reset(demo?: boolean): void;
+  /** Ends the link of an open or part-paid request now, as /__control/expire does. */
+  expire(id: number): RequestView;
   close(): Promise<void>;
 };
 
@@ -68,9 +73,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   seedIfEmpty(db, apiKey);
   const clock = makeClock(options.now);
   const fiscal = new FiscalDevice(db, clock, options.fdmsDelayMs ?? DEFAULT_FDMS_DELAY_MS);
-  fiscal.setFaults(options.fiscalFaults ?? {});
   const faults = new NetworkFaults(options.seed ?? 1);
-  faults.set(options.faults ?? {});
 
   const ctx: SandboxContext = {
     db,
@@ -93,6 +96,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     },
   };
   if (options.demo && !db.prepare('SELECT id FROM requests LIMIT 1').get()) seedDemoRequests(ctx);
+  // Faults are armed after the demo data is made, so none of them is spent on it.
+  fiscal.setFaults(options.fiscalFaults ?? {});
+  faults.set(options.faults ?? {});
 
   const app = buildApp(ctx);
   const host = options.host ?? '127.0.0.1';
@@ -122,6 +128,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     faults,
     fiscal,
     reset: (demo) => ctx.reset(demo),
+    expire: (id) => expireNow(ctx, ctx.siteId, id),
     async close() {
       fiscal.stop();
       await app.close();

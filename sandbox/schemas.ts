@@ -184,3 +184,10 @@ export const clockBody = {
   required: ['advanceMs'],
   properties: { advanceMs: { type: 'integer', minimum: 0, maximum: 3_650 * 24 * 3_600_000 } },
 } as const;
+
+export const expireBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['id'],
+  properties: { id: { type: 'integer', minimum: 1 } },
+} as const;

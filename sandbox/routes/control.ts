@@ -5,6 +5,7 @@ import { Refusal } from '../errors';
 import type { FaultPlan } from '../faults';
 import type { FiscalFaults } from '../fiscal';
 import { isLoopbackOrigin } from '../loopback';
+import { expireNow } from '../requests';
 import * as schema from '../schemas';
 
 const JSON_TYPE = /^application\/json\s*(;|$)/i;
@@ -26,7 +27,8 @@ function refusalOf(request: FastifyRequest): Refusal | null {
 }
 
 /**
- * Test switches under /__control/: network faults, fiscal device faults, the clock and a data reset.
+ * Test switches under /__control/: network faults, fiscal device faults, the clock, a request's
+ * expiry and a data reset.
  * They exist only when the sandbox is started with control enabled, and need no reception key.
  */
 export function controlRoutes(ctx: SandboxContext) {
@@ -63,6 +65,11 @@ export function controlRoutes(ctx: SandboxContext) {
     app.post<{ Body: { advanceMs: number } }>('/__control/clock', { schema: { body: schema.clockBody } }, async (request) => {
       ctx.clock.advance(request.body.advanceMs);
       return state();
+    });
+
+    app.post<{ Body: { id: number } }>('/__control/expire', { schema: { body: schema.expireBody } }, async (request) => {
+      const view = expireNow(ctx, ctx.siteId, request.body.id);
+      return { ...state(), request: view };
     });
 
     app.post<{ Body: { demo?: boolean } }>('/__control/reset', { schema: { body: schema.resetBody } }, async (request) => {
