@@ -1,34 +1,113 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
 import type { RequestRow } from '../../domain/records';
-import { Button, Icon, colors, s } from '../../ui';
+import { Button, colors, s, SearchBox } from '../../ui';
+import { EmptyList } from './EmptyList';
+import { FilterPills } from './FilterPills';
+import { emptyText, keepUnchanged, listRows, unpaidCount } from './listRows';
+import { RequestRowItem } from './RequestRowItem';
+import { useRequestLoads } from './useRequestLoads';
 
 export type RequestsScreenProps = {
   onOpen: (row: RequestRow) => void;
   onNew: () => void;
 };
 
-/** The requests tab. The list of requests is not built yet; a new request can be started. */
-export function RequestsScreen({ onNew }: RequestsScreenProps) {
+const SEARCH_PLACEHOLDER = 'Search number, patient ref, payer…';
+
+const rowKey = (row: RequestRow) => String(row.key);
+
+/** The site's requests, with those still waiting on this device first. */
+export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
   const { desktop } = useLayout();
+  const { requests, outbox, online } = useApp();
+  const { filter, setFilter, search, setSearch, lastAnswer, refreshing, refresh } = useRequestLoads();
+
+  const built = useMemo(
+    () => listRows({ lastAnswer, requests, outbox, filter, search }),
+    [lastAnswer, requests, outbox, filter, search],
+  );
+  const [rows, setRows] = useState(built);
+  const kept = keepUnchanged(rows, built);
+  if (kept !== rows) setRows(kept);
+
+  // The shell hands a new callback on every redraw; the rows keep one that calls the latest.
+  const openRef = useRef(onOpen);
+  useEffect(() => {
+    openRef.current = onOpen;
+  });
+  const open = useCallback((row: RequestRow) => openRef.current(row), []);
+
+  const refreshButton = (
+    <Button
+      title={refreshing ? 'Refreshing…' : 'Refresh'}
+      kind="outline"
+      size="sm"
+      disabled={refreshing}
+      onPress={refresh}
+    />
+  );
+  const pills = <FilterPills filter={filter} unpaid={unpaidCount(requests, outbox)} onFilter={setFilter} />;
+  const searchBox = (
+    <SearchBox
+      placeholder={SEARCH_PLACEHOLDER}
+      accessibilityLabel={SEARCH_PLACEHOLDER}
+      value={search}
+      onChangeText={setSearch}
+      style={desktop ? styles.wideSearch : undefined}
+    />
+  );
+
   return (
-    <View style={[s.screen, styles.root]}>
-      {desktop ? null : (
-        <Text role="heading" style={s.h1}>
-          Requests
-        </Text>
+    <View style={s.screen}>
+      {desktop ? (
+        <View style={[s.row, styles.bar]}>
+          {pills}
+          {searchBox}
+          <View style={styles.space} />
+          {refreshButton}
+          <Button title="New request" icon="plus" glow onPress={onNew} />
+        </View>
+      ) : (
+        <View style={styles.top}>
+          <View style={s.between}>
+            <Text role="heading" aria-level={1} style={s.h1}>
+              Requests
+            </Text>
+            {refreshButton}
+          </View>
+          <View style={s.row}>{searchBox}</View>
+          {pills}
+        </View>
       )}
-      <View style={styles.empty}>
-        <Icon name="qr" size={40} color={colors.faint} />
-        <Text style={s.muted}>The list of requests is not available in this version yet.</Text>
-        <Button title="New request" icon="plus" glow onPress={onNew} />
-      </View>
+      <FlatList
+        data={kept}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => <RequestRowItem row={item} online={online} onOpen={open} />}
+        contentContainerStyle={[styles.list, !desktop && styles.phoneList]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />}
+        ListEmptyComponent={
+          <EmptyList text={emptyText(filter, lastAnswer !== null, online)} withNew={filter !== 'paid'} onNew={onNew} />
+        }
+      />
+      {desktop ? null : (
+        <View style={styles.floating} pointerEvents="box-none">
+          <Button title="New request" icon="plus" size="lg" glow onPress={onNew} />
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { padding: 18 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  top: { paddingHorizontal: 18, paddingTop: 16, paddingBottom: 10, gap: 12 },
+  bar: { paddingHorizontal: 24, paddingVertical: 16, gap: 12 },
+  wideSearch: { flex: 0, flexBasis: 360, flexShrink: 1, maxWidth: 360 },
+  space: { flex: 1 },
+  list: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 24 },
+  phoneList: { paddingBottom: 96 },
+  floating: { position: 'absolute', right: 18, bottom: 18 },
 });

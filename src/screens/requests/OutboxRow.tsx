@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { money } from '../../domain/money';
+import type { OutboxItem } from '../../domain/records';
+import { colors, font, s, StatusChip } from '../../ui';
+import { outboxNote } from './listRows';
+import { RowBlock } from './RowBlock';
+
+export type OutboxRowProps = { item: OutboxItem; online: boolean; onPress: () => void };
+
+/** A request that waits on this device, or that the server refused. */
+export function OutboxRow({ item, online, onPress }: OutboxRowProps) {
+  const { draft } = item;
+  return (
+    <RowBlock label={`draft ${draft.description}`} draft onPress={onPress}>
+      <View style={s.row}>
+        <Text style={styles.description} numberOfLines={1}>
+          {draft.description}
+        </Text>
+        <Text style={styles.amount}>{money(draft.amount, draft.currency)}</Text>
+      </View>
+      <View style={s.row}>
+        <StatusChip status={item.status} />
+        <Text style={[styles.note, item.status === 'FAILED' && styles.failed]} numberOfLines={2}>
+          {outboxNote(item, online)}
+        </Text>
+      </View>
+    </RowBlock>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { flex: 1, fontFamily: font.medium, fontSize: 14, color: colors.ink2 },
+  amount: { fontFamily: font.bold, fontSize: 15, color: colors.ink, marginLeft: 10 },
+  note: { flex: 1, fontFamily: font.regular, fontSize: 12, color: colors.dim, marginLeft: 10 },
+  failed: { color: colors.red },
+});

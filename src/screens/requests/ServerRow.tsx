@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RequestView } from '../../domain/records';
+import { colors, font, s, StatusChip } from '../../ui';
+import { rowAmount, rowDetails } from './listRows';
+import { RowBlock } from './RowBlock';
+
+export type ServerRowProps = { view: RequestView; onPress: () => void };
+
+/** A request as the server holds it. */
+export function ServerRow({ view, onPress }: ServerRowProps) {
+  return (
+    <RowBlock label={view.number} onPress={onPress}>
+      <View style={s.row}>
+        <Text style={styles.number}>{view.number}</Text>
+        <Text style={styles.description} numberOfLines={1}>
+          {view.description}
+        </Text>
+        <Text style={[styles.amount, view.status === 'PAID' && styles.paid]}>{rowAmount(view)}</Text>
+      </View>
+      <View style={s.row}>
+        <StatusChip status={view.status} />
+        <Text style={styles.details} numberOfLines={1}>
+          {rowDetails(view)}
+        </Text>
+      </View>
+    </RowBlock>
+  );
+}
+
+const styles = StyleSheet.create({
+  number: { fontFamily: font.mono, fontSize: 12, color: colors.ink3, marginRight: 10 },
+  description: { flex: 1, fontFamily: font.medium, fontSize: 14, color: colors.ink },
+  amount: { fontFamily: font.bold, fontSize: 15, color: colors.ink, marginLeft: 10 },
+  paid: { color: colors.accent },
+  details: { flex: 1, fontFamily: font.regular, fontSize: 12, color: colors.dim, marginLeft: 10 },
+});

@@ -1,0 +1,140 @@
+import { makeDraft, makeItem, makeView } from '../../testing/fixtures';
+import type { RequestRow } from '../../domain/records';
+import {
+  emptyText,
+  keepUnchanged,
+  listRows,
+  outboxNote,
+  pillText,
+  rowAmount,
+  rowDetails,
+  statusWord,
+  unpaidCount,
+  wantsPolling,
+  type Filter,
+} from './listRows';
+
+const open = makeView({ id: 1, status: 'OPEN' });
+const partial = makeView({ id: 2, status: 'PARTIAL', amountPaid: 40, outstanding: 60, amount: 100 });
+const paid = makeView({ id: 3, status: 'PAID' });
+const expired = makeView({ id: 4, status: 'EXPIRED' });
+const waiting = makeItem({ draft: makeDraft({ description: 'Maternity deposit' }) });
+const refused = makeItem({ status: 'FAILED', error: 'Amount too large', draft: makeDraft({ description: 'Scan fee' }) });
+const synced = makeItem({ status: 'SYNCED', draft: makeDraft({ description: 'Maternity ward' }) });
+
+const keys = (rows: RequestRow[]) => rows.map((row) => row.key);
+
+describe('listRows', () => {
+  test.each<[Filter, string, (string | number)[]]>([
+    ['unpaid', '', [`local:${waiting.draft.clientRequestId}`, `local:${refused.draft.clientRequestId}`, 1, 2]],
+    ['paid', '', [3]],
+    ['all', '', [`local:${waiting.draft.clientRequestId}`, `local:${refused.draft.clientRequestId}`, 1, 2, 3, 4]],
+    ['all', '  maternity ', [`local:${waiting.draft.clientRequestId}`, 1, 2, 3, 4]],
+    ['all', '   ', [`local:${waiting.draft.clientRequestId}`, `local:${refused.draft.clientRequestId}`, 1, 2, 3, 4]],
+    ['paid', 'scan', [3]],
+  ])('on %s with search "%s" gives outbox rows first, never a synced item', (filter, search, expected) => {
+    const rows = listRows({ lastAnswer: null, requests: [open, partial, paid, expired], outbox: [waiting, refused, synced], filter, search });
+    expect(keys(rows)).toEqual(expected);
+  });
+
+  test('goes by the last answer in its order, each request replaced by the store copy', () => {
+    const fresher = { ...open, status: 'PARTIAL', outstanding: 20 };
+    const rows = listRows({ lastAnswer: [paid, open], requests: [fresher, partial], outbox: [], filter: 'all', search: '' });
+    expect(rows.map((row) => row.view)).toEqual([paid, fresher]);
+  });
+
+  test('a request the store now holds as paid leaves the unpaid rows', () => {
+    const nowPaid = { ...open, status: 'PAID' };
+    const rows = listRows({ lastAnswer: [open, partial], requests: [nowPaid], outbox: [], filter: 'unpaid', search: '' });
+    expect(keys(rows)).toEqual([2]);
+  });
+});
+
+describe('keepUnchanged', () => {
+  const build = (requests = [open, partial]) => listRows({ lastAnswer: null, requests, outbox: [waiting], filter: 'all', search: '' });
+
+  test('equal data gives back the very rows and list held before', () => {
+    const before = build();
+    const copies = build([{ ...open }, { ...partial }]);
+    expect(keepUnchanged(before, copies)).toBe(before);
+  });
+
+  test('only the row whose data changed is a new object', () => {
+    const before = build();
+    const after = keepUnchanged(before, build([{ ...open }, { ...partial, outstanding: 10 }]));
+    expect(after).not.toBe(before);
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).not.toBe(before[2]);
+    expect(after[2].view?.outstanding).toBe(10);
+  });
+});
+
+describe('unpaid count', () => {
+  test.each([
+    ['nothing unpaid and nothing waiting reads "Unpaid"', [paid, expired], [refused, synced], 'Unpaid'],
+    ['two unpaid requests and one waiting item read "Unpaid 3"', [open, partial, paid], [waiting, refused], 'Unpaid 3'],
+  ])('%s', (_name, requests, outbox, text) => {
+    expect(pillText('unpaid', unpaidCount(requests, outbox))).toBe(text);
+  });
+
+  test.each<[Filter, string]>([
+    ['paid', 'Paid'],
+    ['all', 'All'],
+  ])('the %s pill reads "%s" whatever the count', (filter, text) => {
+    expect(pillText(filter, 5)).toBe(text);
+  });
+});
+
+test.each<[Filter, string]>([
+  ['unpaid', 'UNPAID'],
+  ['paid', 'PAID'],
+  ['all', 'ALL'],
+])('the %s filter asks the server for %s', (filter, word) => {
+  expect(statusWord(filter)).toBe(word);
+});
+
+test.each([
+  ['an open request in the answer', [paid, open], [], true],
+  ['only paid requests in the answer, though the store holds an open one', [paid], [open], false],
+  ['no answer yet and an open request in the store', null, [open], true],
+  ['no answer yet and nothing unpaid in the store', null, [paid, expired], false],
+])('polling with %s: %s', (_name, lastAnswer, requests, polls) => {
+  expect(wantsPolling(lastAnswer, requests)).toBe(polls);
+});
+
+test.each<[Filter, boolean, boolean, string]>([
+  ['unpaid', false, false, 'Offline — requests you create wait here and send when the network is back.'],
+  ['paid', false, false, 'Offline — requests you create wait here and send when the network is back.'],
+  ['unpaid', true, false, 'Nothing waiting to be paid. Create a request to show a QR or send a link.'],
+  ['unpaid', false, true, 'Nothing waiting to be paid. Create a request to show a QR or send a link.'],
+  ['paid', true, false, 'Nothing here yet.'],
+  ['all', true, true, 'Nothing here yet.'],
+])('an empty %s list, answered %s, online %s, reads "%s"', (filter, answered, online, text) => {
+  expect(emptyText(filter, answered, online)).toBe(text);
+});
+
+describe('server rows', () => {
+  test.each([
+    ['part paid: the outstanding', partial, '$60.00', 'Deposit · no payer details · $40.00 of $100.00 paid'],
+    ['open: the amount', makeView({ amount: 120, payerName: 'Rudo Moyo', payerPhone: '0771' }), '$120.00', 'Deposit · Rudo Moyo'],
+    ['paid in ZiG', makeView({ status: 'PAID', amount: 1500, currency: 'ZWG', outstanding: 0, payerPhone: '+447700900123' }), 'ZiG 1,500.00', 'Deposit · +447700900123'],
+    [
+      'with instalments',
+      makeView({ kind: 'SHORTFALL', amount: 600, payerName: 'Tariro', instalmentsAllowed: true, instalmentCount: 3 }),
+      '$600.00',
+      'Medical aid shortfall · Tariro · 3 instalments',
+    ],
+  ])('%s', (_name, view, amount, details) => {
+    expect([rowAmount(view), rowDetails(view)]).toEqual([amount, details]);
+  });
+});
+
+test.each([
+  ['a refused item with its error', refused, true, 'Amount too large'],
+  ['a refused item without an error', makeItem({ status: 'FAILED' }), true, 'rejected'],
+  ['a waiting item online', waiting, true, 'Sending to the server…'],
+  ['a waiting item offline', waiting, false, 'Waiting for the network'],
+])('the note of %s', (_name, item, online, note) => {
+  expect(outboxNote(item, online)).toBe(note);
+});

@@ -1,0 +1,102 @@
+import { sameValue } from '../../app/sameValue';
+import { kindLabel } from '../../domain/labels';
+import { money } from '../../domain/money';
+import type { OutboxItem, RequestRow, RequestView } from '../../domain/records';
+
+export const FILTERS = [
+  { key: 'unpaid', label: 'Unpaid', status: 'UNPAID' },
+  { key: 'paid', label: 'Paid', status: 'PAID' },
+  { key: 'all', label: 'All', status: 'ALL' },
+] as const;
+
+export type Filter = (typeof FILTERS)[number]['key'];
+
+/** The status word the server's list understands for a filter. */
+export function statusWord(filter: Filter): string {
+  return FILTERS.find((entry) => entry.key === filter)?.status ?? 'ALL';
+}
+
+const isUnpaid = (status: string) => status === 'OPEN' || status === 'PARTIAL';
+
+function keptBy(filter: Filter, status: string): boolean {
+  if (filter === 'unpaid') return isUnpaid(status);
+  if (filter === 'paid') return status === 'PAID';
+  return true;
+}
+
+export type RowSources = {
+  lastAnswer: readonly RequestView[] | null;
+  requests: readonly RequestView[];
+  outbox: readonly OutboxItem[];
+  filter: Filter;
+  search: string;
+};
+
+/** Outbox rows first, then server rows; the server already applied the search to its rows. */
+export function listRows({ lastAnswer, requests, outbox, filter, search }: RowSources): RequestRow[] {
+  const fresher = new Map(requests.map((view) => [view.id, view]));
+  const server = (lastAnswer ?? requests)
+    .map((view) => fresher.get(view.id) ?? view)
+    .filter((view) => keptBy(filter, view.status))
+    .map((view): RequestRow => ({ key: view.id, view }));
+  if (filter === 'paid') return server;
+  const wanted = search.trim().toLowerCase();
+  const local = outbox
+    .filter((item) => item.status !== 'SYNCED')
+    .filter((item) => !wanted || String(item.draft.description ?? '').toLowerCase().includes(wanted))
+    .map((item): RequestRow => ({ key: `local:${item.draft.clientRequestId}`, local: item }));
+  return [...local, ...server];
+}
+
+/**
+ * The new rows, each one that shows the same data as before given back as the same
+ * object, so a memoised row draws again only when its own data changed.
+ */
+export function keepUnchanged(previous: readonly RequestRow[], next: RequestRow[]): RequestRow[] {
+  const held = new Map(previous.map((row) => [row.key, row]));
+  const rows = next.map((row) => {
+    const before = held.get(row.key);
+    return before && sameValue(before, row) ? before : row;
+  });
+  const same = rows.length === previous.length && rows.every((row, i) => row === previous[i]);
+  return same ? (previous as RequestRow[]) : rows;
+}
+
+/** Unpaid requests in the store's list and items still to be sent; failed items are not counted. */
+export function unpaidCount(requests: readonly RequestView[], outbox: readonly OutboxItem[]): number {
+  return requests.filter((view) => isUnpaid(view.status)).length + outbox.filter((item) => item.status === 'LOCAL').length;
+}
+
+export function pillText(filter: Filter, count: number): string {
+  const label = FILTERS.find((entry) => entry.key === filter)?.label ?? '';
+  return filter === 'unpaid' && count > 0 ? `${label} ${count}` : label;
+}
+
+/** True while the list the screen goes by holds a request that can still be paid. */
+export function wantsPolling(lastAnswer: readonly RequestView[] | null, requests: readonly RequestView[]): boolean {
+  return (lastAnswer ?? requests).some((view) => isUnpaid(view.status));
+}
+
+export function emptyText(filter: Filter, answered: boolean, online: boolean): string {
+  if (!answered && !online) return 'Offline — requests you create wait here and send when the network is back.';
+  if (filter === 'unpaid') return 'Nothing waiting to be paid. Create a request to show a QR or send a link.';
+  return 'Nothing here yet.';
+}
+
+/** The amount a server row shows: what is left of a part-paid request, else the whole. */
+export function rowAmount(view: RequestView): string {
+  return money(view.status === 'PARTIAL' ? view.outstanding : view.amount, view.currency);
+}
+
+export function rowDetails(view: RequestView): string {
+  const payer = view.payerName || view.payerPhone || 'no payer details';
+  let text = `${kindLabel(view.kind)} · ${payer}`;
+  if (view.status === 'PARTIAL') text += ` · ${money(view.amountPaid, view.currency)} of ${money(view.amount, view.currency)} paid`;
+  if (view.instalmentsAllowed) text += ` · ${view.instalmentCount} instalments`;
+  return text;
+}
+
+export function outboxNote(item: OutboxItem, online: boolean): string {
+  if (item.status === 'FAILED') return item.error || 'rejected';
+  return online ? 'Sending to the server…' : 'Waiting for the network';
+}

@@ -1,0 +1,50 @@
+import type { RequestView } from '../domain/records';
+import { siteHandler, SITE_KEY } from './desk';
+import type { ServerCall, ServerHandler } from './testServer';
+
+/** What one list load asked the server for. */
+export type ListAsk = { status: string; q: string };
+
+/**
+ * A provider server's request list for the list screen's tests: it filters `views` by the
+ * status word and the search text as the real server does, can hold an answer until the test
+ * lets it go, and refuses new requests with a 500 so that outbox items stay waiting.
+ */
+export type ListServer = {
+  handler: ServerHandler;
+  views: RequestView[];
+  asks: ListAsk[];
+  /** Runs before a list answer is made; the answer waits for it. */
+  hold: ((ask: ListAsk) => Promise<void> | void) | null;
+};
+
+const unpaid = (status: string) => status === 'OPEN' || status === 'PARTIAL';
+
+function matches(view: RequestView, q: string): boolean {
+  const wanted = q.toLowerCase();
+  return [view.number, view.patientRef, view.payerName, view.payerPhone].some((field) => String(field ?? '').toLowerCase().includes(wanted));
+}
+
+export function listServer(views: RequestView[] = []): ListServer {
+  const site = siteHandler();
+  const server: ListServer = {
+    views,
+    asks: [],
+    hold: null,
+    handler: async (call: ServerCall) => {
+      const [path, query = ''] = call.path.split('?');
+      if (call.headers['x-api-key'] !== SITE_KEY) return site(call);
+      if (call.method === 'POST' && path === '/clinic/requests') return { status: 500, body: { error: 'Try again later' } };
+      if (call.method !== 'GET' || path !== '/clinic/requests') return site(call);
+      const params = new URLSearchParams(query);
+      const ask = { status: params.get('status') ?? 'ALL', q: params.get('q') ?? '' };
+      server.asks.push(ask);
+      await server.hold?.(ask);
+      const content = server.views
+        .filter((view) => ask.status === 'ALL' || (ask.status === 'UNPAID' ? unpaid(view.status) : view.status === ask.status))
+        .filter((view) => !ask.q || matches(view, ask.q));
+      return { body: { content, totalElements: content.length } };
+    },
+  };
+  return server;
+}
