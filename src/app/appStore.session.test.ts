@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { makeConfig, makeItem, makeView } from '../testing/fixtures';
+import { makeConfig, makeDraft, makeItem, makeView } from '../testing/fixtures';
 import type { RequestView, SiteConfig } from '../domain/records';
 import { session } from '../server';
 import { SECURE_KEY_NAME } from '../store/secureKey';
@@ -11,6 +11,7 @@ import type { AppStore } from './appStore';
 import { SIGNED_OUT_MESSAGE } from './appStore';
 import { CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
 import {
+  gate,
   settle,
   signedInSettings,
   type StartedStore,
@@ -307,24 +308,48 @@ describe('a lost session', () => {
 });
 
 describe('resetDevice', () => {
-  test('clears the desk but keeps the identity and the flags', async () => {
+  test('clears the desk but keeps the identity and the flags, whatever they hold', async () => {
     await storage.saveConfig(makeConfig());
-    await storage.saveOutbox([makeItem()]);
-    const store = await signedIn(UNREACHABLE_URL);
-    await store.refresh();
+    await storage.saveOutbox([makeItem({ draft: makeDraft({ description: 'Deposit' }) })]);
+    const store = await signedIn();
+    // A pass that ends with an error: lastSync and syncError are set.
+    bed.provider.beforePush = () => ({ status: 500, body: { error: 'Gateway down' } });
+    await store.syncNow();
+    // Another device takes the key: kicked is set.
+    bed.server.handle(() => ({ status: 401, body: { error: 'This key is now in use on Reception tablet', code: 'SESSION_REPLACED' } }));
+    await store.loadRequests();
+    await until(() => store.getState().kicked !== null, 'the notice');
+    // A server out of reach: online is cleared.
+    await store.refresh(signedInSettings(UNREACHABLE_URL));
+    // A pass under way: syncing is set.
+    bed.server.handle(bed.provider.handler);
+    const push = gate<ServerAnswer | void>();
+    let held = false;
+    bed.provider.beforePush = () => {
+      held = true;
+      return push.promise;
+    };
+    await store.saveSettings(signedInSettings(bed.server.url));
+    const syncing = store.syncNow();
+    await until(() => held, 'the held push');
     store.mergeRequest(makeView());
     const instance = session.instance;
     const before = store.getState();
+    expect(before).toMatchObject({ online: false, syncing: true, syncError: 'Deposit: Gateway down' });
+    expect(before.lastSync).toMatch(/Z$/);
+    expect(before.kicked?.message).toBe('This key is now in use on Reception tablet');
 
     await store.resetDevice();
     const after = store.getState();
     expect(after).toMatchObject({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [] });
-    expect(after).toMatchObject({ online: before.online, lastSync: before.lastSync, kicked: before.kicked, syncError: before.syncError });
-    expect(after.online).toBe(false);
+    expect(after).toMatchObject({ online: false, lastSync: before.lastSync, syncing: true, syncError: before.syncError });
+    expect(after.kicked).toBe(before.kicked);
     expect(session.instance).toBe(instance);
     expect(await storage.loadInstance()).toBe(instance);
     expect(await storedJson(STORAGE_KEYS.outbox)).toBeNull();
     expect(await storedJson(STORAGE_KEYS.settings)).toBeNull();
+    push.open();
+    await syncing;
   });
 
   test('fails when the device cannot remove its records, and keeps the state in memory', async () => {
