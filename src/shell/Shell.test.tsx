@@ -56,6 +56,21 @@ jest.mock('../screens/newRequest/NewRequestScreen', () => {
   };
 });
 
+// Stands in for the requests list, which loads from the server on its own and offers
+// "New request" more than once: here it is one way to the form and makes no call.
+jest.mock('../screens/requests/RequestsScreen', () => {
+  const { createElement } = require('react');
+  const { Pressable, Text } = require('react-native');
+  return {
+    RequestsScreen: ({ onNew }: { onNew: () => void }) =>
+      createElement(
+        Pressable,
+        { accessibilityRole: 'button', accessibilityLabel: 'New request', onPress: onNew },
+        createElement(Text, null, 'New request'),
+      ),
+  };
+});
+
 function setWidth(width: number) {
   const metrics = { width, height: 800, scale: 1, fontScale: 1 };
   act(() => Dimensions.set({ window: metrics, screen: metrics }));
