@@ -1,12 +1,17 @@
 import { statusColors, statusLabel } from './status';
-import { colors } from './theme';
 
+/** The four tones as the design gives them: text and marks, fill, border. */
 const TONES = {
-  accent: { fg: colors.accent, bg: colors.accentSoft, line: colors.accentLine },
-  red: { fg: colors.red, bg: colors.redSoft, line: colors.redLine },
-  gold: { fg: colors.gold, bg: colors.goldSoft, line: colors.goldLine },
-  blue: { fg: colors.blue, bg: colors.blueSoft, line: colors.blueLine },
+  accent: { fg: '#5eead4', bg: 'rgba(94,234,212,0.10)', line: 'rgba(94,234,212,0.28)' },
+  red: { fg: '#ff9a9a', bg: 'rgba(255,90,90,0.08)', line: 'rgba(255,120,120,0.32)' },
+  gold: { fg: '#e0b55a', bg: 'rgba(224,181,90,0.10)', line: 'rgba(224,181,90,0.30)' },
+  blue: { fg: '#7ba3e0', bg: 'rgba(123,163,224,0.10)', line: 'rgba(123,163,224,0.30)' },
 };
+
+/** A colour as numbers, so "rgba(94,234,212,0.1)" and "rgba(94,234,212,0.10)" are one colour. */
+const channels = (value: string) =>
+  value.startsWith('#') ? [1, 3, 5].map((at) => parseInt(value.slice(at, at + 2), 16)).concat(1) : (value.match(/[\d.]+/g) ?? []).map(Number);
+const asNumbers = (set: { fg: string; bg: string; line: string }) => ({ fg: channels(set.fg), bg: channels(set.bg), line: channels(set.line) });
 
 describe('statusColors', () => {
   test.each([
@@ -50,11 +55,11 @@ describe('statusColors', () => {
     ['toString', 'blue'],
     ['__proto__', 'blue'],
   ] as const)('%j is in the %s tone', (status, tone) => {
-    expect(statusColors(status)).toEqual(TONES[tone]);
+    expect(asNumbers(statusColors(status))).toEqual(asNumbers(TONES[tone]));
   });
 
   test.each([undefined, null])('an absent status (%s) is blue', (status) => {
-    expect(statusColors(status)).toEqual(TONES.blue);
+    expect(asNumbers(statusColors(status))).toEqual(asNumbers(TONES.blue));
   });
 });
 
