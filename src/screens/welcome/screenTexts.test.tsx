@@ -1,10 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { AppProvider, useApp } from '../../app/AppProvider';
 import { newTestStore, seedDevice } from '../../testing/desk';
 import { SignInScreen } from '../signin/SignInScreen';
 import { WelcomeScreen } from './WelcomeScreen';
+
+type ReactTestInstance = ReturnType<typeof screen.UNSAFE_getByType>;
 
 jest.mock('expo-camera', () => ({
   CameraView: () => null,
@@ -13,16 +14,21 @@ jest.mock('expo-camera', () => ({
 
 /** Every text on the screen, in reading order, as rendered. */
 function textsOnScreen(): string[] {
-  const strings = (node: ReactTestRendererJSON | ReactTestRendererJSON[] | string | null): string[] => {
+  type Rendered = { children: (Rendered | string)[] | null };
+  const strings = (node: Rendered | Rendered[] | string | null): string[] => {
     if (node === null) return [];
     if (typeof node === 'string') return [node];
     if (Array.isArray(node)) return node.flatMap(strings);
     return (node.children ?? []).flatMap(strings);
   };
-  return strings(screen.toJSON());
+  return strings(screen.toJSON() as Rendered | Rendered[] | null);
 }
 
-const placeholders = () => screen.UNSAFE_root.findAll((node) => typeof node.props.placeholder === 'string' && typeof node.type === 'string').map((node) => node.props.placeholder);
+/** The placeholders of the text inputs, in reading order. */
+const placeholders = () =>
+  screen.UNSAFE_root.findAll((node: ReactTestInstance) => typeof node.props.placeholder === 'string' && typeof node.type === 'string').map(
+    (node: ReactTestInstance) => node.props.placeholder,
+  );
 
 async function signIn(scanner: boolean) {
   await seedDevice(null);
