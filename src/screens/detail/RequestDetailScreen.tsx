@@ -1,11 +1,16 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
-
-import { money } from '../../domain/money';
 import type { OutboxItem, Payment, RequestView } from '../../domain/records';
-import { Banner, Button, IconButton, StatusChip, s } from '../../ui';
+import { s } from '../../ui';
+import { OutboxDetail } from './OutboxDetail';
+import { ServerDetail } from './ServerDetail';
+import { isOpen } from './texts';
+import { useHeldValues } from './useHeldValues';
+import { usePolling } from './usePolling';
+import { useRequestActions } from './useRequestActions';
 
 export type RequestDetailScreenProps = {
   view?: RequestView | null;
@@ -14,47 +19,49 @@ export type RequestDetailScreenProps = {
   onReceipt: (request: RequestView, payment: Payment) => void;
 };
 
-/** The request detail. Only the request's headline is shown yet, with the receipts of its payments. */
+/**
+ * One payment request: for a request the server holds, its pay link, actions, details and
+ * payments, kept live from the store; for one still in the outbox, what waits and why.
+ */
 export function RequestDetailScreen({ view, local, onClose, onReceipt }: RequestDetailScreenProps) {
-  const number = view?.number ?? 'Not sent yet';
-  const description = view?.description ?? local?.draft.description ?? '';
-  const amount = view ? money(view.amount, view.currency) : local ? money(local.draft.amount, local.draft.currency) : '';
-  const status = view?.status ?? local?.status ?? '';
-  const paid = view?.payments.filter((payment) => payment.status === 'SUCCESS') ?? [];
+  const { requests, online, syncing, fetchRequest, syncNow } = useApp();
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
+  const live = view ? (requests.find((entry) => entry.id === view.id) ?? view) : null;
+  const held = useHeldValues(live);
+  const { banner, busy, actions } = useRequestActions(live, held);
+  usePolling(live?.id, isOpen(live?.status), fetchRequest);
 
+  if (live && actions) {
+    return (
+      <ServerDetail
+        view={live}
+        desktop={desktop}
+        topInset={insets.top}
+        banner={banner}
+        busy={busy}
+        held={held}
+        actions={actions}
+        onClose={onClose}
+        onReceipt={onReceipt}
+      />
+    );
+  }
+  if (!local) return null;
   return (
-    <ScrollView style={s.screen} contentContainerStyle={[styles.root, !desktop && { paddingTop: 20 + insets.top }]}>
-      <View style={s.between}>
-        <View style={[s.row, styles.title]}>
-          <Text style={s.mono}>{number}</Text>
-          <StatusChip status={status} />
-        </View>
-        <IconButton icon="close" label="Close" onPress={onClose} />
-      </View>
-      <Text style={s.body} numberOfLines={2}>
-        {description}
-      </Text>
-      <Text style={s.total}>{amount}</Text>
-      {local?.status === 'FAILED' && local.error ? <Banner tone="error" text={local.error} /> : null}
-      <Text style={s.dim}>The full request view is not available in this version yet.</Text>
-      {view
-        ? paid.map((payment) => (
-            <Button
-              key={String(payment.id)}
-              title={`Receipt ${money(payment.amount, payment.currency)}`}
-              icon="receipt"
-              kind="outline"
-              onPress={() => onReceipt(view, payment)}
-            />
-          ))
-        : null}
+    <ScrollView style={s.screen} contentContainerStyle={[styles.pad, !desktop && { paddingTop: 20 + insets.top }]}>
+      <OutboxDetail
+        item={local}
+        online={online}
+        syncing={syncing}
+        level={desktop ? 2 : 1}
+        onSync={() => void syncNow()}
+        onClose={onClose}
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { padding: 20, gap: 12 },
-  title: { gap: 10 },
+  pad: { padding: 20 },
 });

@@ -1,0 +1,63 @@
+import { randomUUID } from 'node:crypto';
+
+import { render, screen } from '@testing-library/react-native';
+
+import { makeDraft } from './fixtures';
+import { newTestStore, seedDevice } from './desk';
+import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
+import type { OutboxItem, Payment, RequestDraft, RequestView, Settings } from '../domain/records';
+import { api } from '../server';
+import { AppProvider, useApp } from '../app/AppProvider';
+import type { AppStore } from '../app/appStore';
+import { RequestDetailScreen } from '../screens/detail/RequestDetailScreen';
+
+/** Test support for the request detail: a real sandbox per test and the screen inside a signed-in store. */
+
+export type DetailBed = {
+  sandbox: Sandbox;
+  settings: Settings;
+  store: AppStore;
+  onClose: jest.Mock;
+  onReceipt: jest.Mock<void, [RequestView, Payment]>;
+};
+
+/** A sandbox whose fiscal device signs at once, and a desk signed in to it. */
+export async function detailBed(): Promise<DetailBed> {
+  const sandbox = await startSandbox({ fdmsDelayMs: 2 });
+  const settings: Settings = { serverUrl: sandbox.url, apiKey: sandbox.apiKey, staff: 'Chipo', staffList: ['Chipo'] };
+  await seedDevice(settings);
+  return { sandbox, settings, store: newTestStore(), onClose: jest.fn(), onReceipt: jest.fn() };
+}
+
+/** A request made on the sandbox as the desk would make it: $120 for a payer with a phone, unless told otherwise. */
+export function requestOn(bed: DetailBed, overrides: Partial<RequestDraft> = {}): Promise<RequestView> {
+  const draft = makeDraft({
+    clientRequestId: randomUUID(),
+    description: 'Admission deposit',
+    amount: 120,
+    payerName: 'Tendai Moyo',
+    payerPhone: '0771234567',
+    ...overrides,
+  });
+  return api.createRequest(bed.settings, draft);
+}
+
+type Opened = { view?: RequestView | null; local?: OutboxItem | null };
+
+function WhenReady({ bed, opened }: { bed: DetailBed; opened: Opened }) {
+  return useApp().ready ? (
+    <RequestDetailScreen view={opened.view} local={opened.local} onClose={bed.onClose} onReceipt={bed.onReceipt} />
+  ) : null;
+}
+
+/** Shows the detail of the row as the shell would, once the store has loaded; `reopen` hands it another row. */
+export async function showDetail(bed: DetailBed, opened: Opened) {
+  const tree = (next: Opened) => (
+    <AppProvider store={bed.store}>
+      <WhenReady bed={bed} opened={next} />
+    </AppProvider>
+  );
+  const rendered = render(tree(opened));
+  await screen.findByRole('button', { name: 'Close' });
+  return { reopen: (next: Opened) => rendered.rerender(tree(next)) };
+}
