@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { startSandbox } from '../../sandbox/sandbox';
+import { rawCall } from '../../sandbox/testing.fixture';
+
 import { makeConfig, makeDraft, makeItem, makeView } from '../testing/fixtures';
 import type { RequestView, SiteConfig } from '../domain/records';
 import { session } from '../server';
@@ -32,8 +35,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function signedIn(serverUrl = bed.server.url): Promise<AppStore> {
-  await storage.saveSettings(signedInSettings(serverUrl));
+async function signedIn(serverUrl = bed.server.url, apiKey?: string): Promise<AppStore> {
+  await storage.saveSettings(signedInSettings(serverUrl, apiKey === undefined ? {} : { apiKey }));
   started = await startStore();
   return started.store;
 }
@@ -297,13 +300,23 @@ describe('a lost session', () => {
     expect(store.getState().settings.apiKey).toBe('');
   });
 
-  test('another device claiming the key reaches the store through the client', async () => {
-    const store = await signedIn();
-    await store.refresh(undefined, true);
-    bed.provider.claimElsewhere();
-    await store.loadRequests();
-    await until(() => store.getState().kicked !== null, 'the notice');
-    expect(store.getState().kicked).toEqual({ message: 'This key is now in use on Reception tablet', device: 'Reception tablet', at: '2025-03-01T09:00:00Z' });
+  test('another device claiming the key at the provider sandbox reaches the store through the client', async () => {
+    const server = await startSandbox({ fdmsDelayMs: 2 });
+    try {
+      const store = await signedIn(server.url, server.apiKey);
+      expect((await store.refresh(undefined, true)).ok).toBe(true);
+      const other = { 'x-till-instance': 'front-desk-tablet', 'x-till-device': 'Reception tablet', 'x-till-claim': '1' };
+      expect((await rawCall(server, 'GET', '/clinic/config', { headers: other })).status).toBe(200);
+      await store.loadRequests();
+      await until(() => store.getState().kicked !== null, 'the notice');
+      expect(store.getState().kicked).toEqual({
+        message: 'This reception key was signed in on Reception tablet',
+        device: 'Reception tablet',
+        at: expect.stringMatching(/Z$/),
+      });
+    } finally {
+      await server.close();
+    }
   });
 });
 

@@ -12,11 +12,12 @@ import { createTestProvider, type TestProvider } from './testProvider';
 /** Test helpers for the app state store against a real server on 127.0.0.1 under Jest's fake timers. */
 
 /**
- * The test HTTP client keeps its connect, header and body time limits on timers;
- * under fake timers they would linger past each test. The client's own limit stays.
+ * The test HTTP client keeps its connect, header and body time limits, and the idle
+ * time of kept-alive connections, on timers; under fake timers they would linger past
+ * each test. Every exchange gets its own connection. The client's own limit stays.
  */
 export function httpWithoutInternalTimers(): void {
-  setGlobalDispatcher(new Agent({ headersTimeout: 0, bodyTimeout: 0, connectTimeout: 0 }));
+  setGlobalDispatcher(new Agent({ headersTimeout: 0, bodyTimeout: 0, connectTimeout: 0, pipelining: 0 }));
 }
 
 /** Fake timers for the store's own timers; real I/O and the callbacks it needs keep running. */

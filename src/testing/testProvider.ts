@@ -3,9 +3,9 @@ import type { Preset, RequestView, SiteConfig } from '../domain/records';
 import type { ServerAnswer, ServerCall, ServerHandler } from './testServer';
 
 /**
- * A small stand-in for the provider server, for tests of the app state store: one
- * reception key, a session held by the last device that claimed it, and requests
- * made idempotently by `clientRequestId`.
+ * Canned answers of a provider for tests of the app state store that hold or replace
+ * single answers: one reception key, and requests made idempotently by
+ * `clientRequestId`. It keeps no sessions: tests of claims use the provider sandbox.
  */
 
 export const TEST_KEY = 'rk_live_42';
@@ -17,8 +17,6 @@ export type TestProvider = {
   views: Map<string, RequestView>;
   /** Runs before each push; an answer given here is sent instead of the made request. */
   beforePush: ((body: Record<string, unknown>) => Promise<ServerAnswer | void> | ServerAnswer | void) | null;
-  /** Another device claims the key. */
-  claimElsewhere: () => void;
 };
 
 /** The site this provider serves: a desk signing in is "Connected to Pari Clinic · Avenues" (site "SN-0042"). */
@@ -37,26 +35,14 @@ const header = (call: ServerCall, name: string) => {
 };
 
 export function createTestProvider(): TestProvider {
-  let holder = '';
   let nextId = 100;
   const provider: TestProvider = {
     config: providerConfig(),
     presets: [{ id: 1, name: 'Consultation', kind: 'OTHER', amount: 30, currency: 'USD', active: true }],
     views: new Map(),
     beforePush: null,
-    claimElsewhere: () => {
-      holder = 'instance-of-the-reception-tablet';
-    },
     handler: async (call) => {
       if (header(call, 'x-api-key') !== TEST_KEY) return { status: 401, body: { error: 'Unknown reception key' } };
-      const instance = header(call, 'x-till-instance') ?? '';
-      if (call.path === '/clinic/config' && header(call, 'x-till-claim') === '1') holder = instance;
-      else if (holder && instance !== holder) {
-        return {
-          status: 401,
-          body: { error: 'This key is now in use on Reception tablet', code: 'SESSION_REPLACED', device: 'Reception tablet', at: '2025-03-01T09:00:00Z' },
-        };
-      }
       const [path, query = ''] = call.path.split('?');
       if (call.method === 'GET' && path === '/clinic/config') return { body: provider.config };
       if (call.method === 'GET' && path === '/clinic/presets') return { body: provider.presets };
