@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { anyNumber, anyText, checkProperty, wellFormedText } from '../testing/properties';
+import { toHeaderText } from './headerText';
 import { fromCents, money, parseAmount, splitInstalments, toCents, zigOf } from './money';
 import { looksLikePhone, normalisePhone } from './phone';
 import { buildSetupLink, parseSetupLink } from './setupLink';
@@ -33,6 +34,14 @@ describe('money rules hold for any input', () => {
       const share = toCents(parts[0]);
       parts.slice(0, -1).forEach((part) => expect(toCents(part)).toBe(share));
       expect(toCents(parts[parts.length - 1])).toBeGreaterThanOrEqual(share);
+    });
+  });
+
+  test('a split of any count gives no plan, or at most 120 parts that sum to the total', () => {
+    checkProperty(cents, anyNumber(), (total, count) => {
+      const parts = splitInstalments(amountOf(total), count);
+      expect(parts.length).toBeLessThanOrEqual(120);
+      if (parts.length > 0) expect(parts.reduce((sum, part) => sum + toCents(part), 0)).toBe(total);
     });
   });
 
@@ -102,6 +111,14 @@ describe('setup links hold for any input', () => {
     checkProperty(nonEmpty, nonEmpty, fc.option(wellFormedText(40)), (server, key, staff) => {
       const parsed = parseSetupLink(buildSetupLink(server, key, staff));
       expect(parsed).toEqual(staff ? { serverUrl: server, apiKey: key, staff } : { serverUrl: server, apiKey: key });
+    });
+  });
+});
+
+describe('header texts', () => {
+  test('a name of any text becomes printable ASCII without throwing', () => {
+    checkProperty(anyText(), (text) => {
+      expect(toHeaderText(text)).toMatch(/^[\x20-\x7e]*$/);
     });
   });
 });
