@@ -168,6 +168,19 @@ describe('answers', () => {
     expect(screen.getByText(normal)).toBeOnTheScreen();
   });
 
+  test('a waiting request, once sent, turns into its server row without a refresh', async () => {
+    list.views = [];
+    await openScreen([waiting]);
+    await openingDone();
+    expect(screen.getByRole('button', { name: 'draft Scan fee' })).toBeOnTheScreen();
+    list.accepting = true;
+    await act(() => store.getState().syncNow());
+    const number = list.views[0].number;
+    expect(await screen.findByRole('button', { name: number })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'draft Scan fee' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Unpaid 1' })).toBeOnTheScreen();
+  });
+
   test('a failed load keeps the rows of the last answer', async () => {
     await openScreen();
     await openingDone();

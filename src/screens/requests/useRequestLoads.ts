@@ -83,6 +83,16 @@ export function useRequestLoads() {
     return () => clearTimeout(timer);
   }, [search, load]);
 
+  // A request that leaves the outbox is now on the server, but not in the last answer yet:
+  // without a fresh answer it would vanish from the list until the next load.
+  const pending = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    const now = new Set(outbox.filter((item) => item.status !== 'SYNCED').map((item) => item.draft.clientRequestId));
+    const sent = [...pending.current].some((id) => !now.has(id));
+    pending.current = now;
+    if (sent) void load(false);
+  }, [outbox, load]);
+
   const polling = wantsPolling(lastAnswer, requests);
   useEffect(() => {
     if (!polling) return;
