@@ -1,0 +1,95 @@
+import { performance } from 'node:perf_hooks';
+
+import type { OutboxItem, Settings } from '../src/domain/records';
+import { callHeaders, draftBody, session } from '../src/server';
+import { syncOutbox } from '../src/store/outbox';
+import type { Figure } from './figures';
+import { draftOf, serve, settingsOf } from './site';
+import { median } from './stats';
+
+const IDENTITY = { instance: 'bench-outbox-0000-4000-8000-000000000002', label: 'Bench desk', platform: 'android' };
+
+function waitingItems(count: number): OutboxItem[] {
+  const at = Date.now();
+  return Array.from({ length: count }, (_, index) => {
+    const createdAt = new Date(at + index).toISOString();
+    return { draft: draftOf(index, `Queued request ${index + 1}`), status: 'LOCAL', attempts: 0, createdAt, updatedAt: createdAt };
+  });
+}
+
+/** The desk's own pass, through its API client, over a fresh outbox. */
+async function pushWithOutbox(settings: Settings, items: OutboxItem[]): Promise<number> {
+  const started = performance.now();
+  const outcome = await syncOutbox(settings, items);
+  const took = performance.now() - started;
+  if (outcome.result.pushed !== items.length) {
+    throw new Error(`The outbox pass pushed ${outcome.result.pushed} of ${items.length}: ${JSON.stringify(outcome.result)}`);
+  }
+  return took;
+}
+
+/** The same bodies with the same headers, one fetch after another, answers read and checked. */
+async function pushRaw(settings: Settings, items: OutboxItem[]): Promise<number> {
+  const url = `${settings.serverUrl}/clinic/requests`;
+  const headers = callHeaders(settings, session, true);
+  const bodies = items.map((item) => JSON.stringify(draftBody(item.draft)));
+  const started = performance.now();
+  for (const body of bodies) {
+    const response = await fetch(url, { method: 'POST', headers, body });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`A raw POST was answered ${response.status}: ${text}`);
+  }
+  return performance.now() - started;
+}
+
+type Push = (settings: Settings, items: OutboxItem[]) => Promise<number>;
+
+/** Each push on its own fresh sandbox, so both write the same requests into an empty database. */
+async function timed(push: Push, items: OutboxItem[]): Promise<number> {
+  const sandbox = await serve(null);
+  try {
+    return await push(settingsOf(sandbox), items);
+  } finally {
+    await sandbox.close();
+  }
+}
+
+/**
+ * A backlog pushed by the desk's outbox pass against the same requests sent as raw sequential
+ * POSTs with fetch. Rounds alternate which goes first, after a warm-up of both.
+ */
+export async function measureOutbox(count: number, rounds: number, progress: (text: string) => void): Promise<Figure[]> {
+  const saved = { ...session };
+  Object.assign(session, IDENTITY);
+  try {
+    const warmUp = waitingItems(Math.min(count, 20));
+    await timed(pushWithOutbox, warmUp);
+    await timed(pushRaw, warmUp);
+    const desk: number[] = [];
+    const raw: number[] = [];
+    for (let round = 1; round <= rounds; round += 1) {
+      progress(`outbox push ${round}/${rounds}`);
+      const items = waitingItems(count);
+      if (round % 2 === 1) {
+        desk.push(await timed(pushWithOutbox, items));
+        raw.push(await timed(pushRaw, items));
+      } else {
+        raw.push(await timed(pushRaw, items));
+        desk.push(await timed(pushWithOutbox, items));
+      }
+    }
+    return [
+      {
+        group: `Outbox (median of ${rounds} rounds)`,
+        name: `${count} queued requests pushed to the sandbox`,
+        unit: 'ms',
+        desk: median(desk),
+        yardstick: median(raw),
+        yardstickName: 'raw POSTs',
+        target: { ratioAtMost: 1.15 },
+      },
+    ];
+  } finally {
+    Object.assign(session, saved);
+  }
+}

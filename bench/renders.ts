@@ -1,0 +1,57 @@
+/** The parts of a React fiber the render count reads. */
+export type FiberLike = {
+  tag: number;
+  flags: number;
+  child: FiberLike | null;
+  sibling: FiberLike | null;
+  memoizedProps: unknown;
+};
+
+/**
+ * The rows whose components ran in the commit that made this fiber tree current.
+ *
+ * A row is found by its text: `rowOf` names the row a host text belongs to, or null. A
+ * component belongs to a row when everything it draws holds that row's text and no other
+ * row's. A component ran in this commit when React worked on its fiber (PerformedWork, bit 1
+ * of its flags) and that fiber object was not already in the tree of the commit before: a
+ * subtree React skipped keeps its old fiber objects, whose flags still tell of an older render.
+ * `previous` holds the fibers of the commit before; every fiber of this one is added to `seen`.
+ *
+ * Runs inside the page, so it uses nothing from outside its own body.
+ */
+export function rowsRendered(
+  root: FiberLike,
+  previous: WeakSet<object>,
+  seen: WeakSet<object>,
+  rowOf: (text: string) => string | null,
+): string[] {
+  // Function, class, forwardRef, memo and simple memo components.
+  const components = [0, 1, 11, 14, 15];
+  const hostText = 6;
+  const performedWork = 1;
+  const several = '\u0000several';
+  const rowBelow = new Map<FiberLike, string>();
+  const rendered = new Set<string>();
+  const stack: [FiberLike, boolean][] = [[root, false]];
+  while (stack.length > 0) {
+    const [fiber, childrenDone] = stack.pop() as [FiberLike, boolean];
+    if (!childrenDone) {
+      seen.add(fiber);
+      stack.push([fiber, true]);
+      for (let child = fiber.child; child; child = child.sibling) stack.push([child, false]);
+      continue;
+    }
+    let row = fiber.tag === hostText && typeof fiber.memoizedProps === 'string' ? rowOf(fiber.memoizedProps) : null;
+    for (let child = fiber.child; child; child = child.sibling) {
+      const below = rowBelow.get(child);
+      if (below === undefined) continue;
+      row = row === null || row === below ? below : several;
+      rowBelow.delete(child);
+    }
+    if (row === null) continue;
+    rowBelow.set(fiber, row);
+    const ran = components.includes(fiber.tag) && !previous.has(fiber) && (fiber.flags & performedWork) !== 0;
+    if (ran && row !== several) rendered.add(row);
+  }
+  return [...rendered];
+}
