@@ -21,13 +21,18 @@ export function PaymentsCard({ view, level, onReceipt }: PaymentsCardProps) {
       </Text>
       {payments.length === 0 ? <Text style={s.muted}>None yet.</Text> : null}
       {payments.map((payment) => (
-        <PaymentRow key={String(payment.id)} payment={payment} onPress={() => onReceipt(view, payment)} />
+        <PaymentRow
+          key={String(payment.id)}
+          payment={payment}
+          onPress={payment.status === 'SUCCESS' ? () => onReceipt(view, payment) : undefined}
+        />
       ))}
     </Card>
   );
 }
 
-type PaymentRowProps = { payment: Payment; onPress: () => void };
+/** Only a successful payment has a receipt to open. */
+type PaymentRowProps = { payment: Payment; onPress?: () => void };
 
 function PaymentRow({ payment, onPress }: PaymentRowProps) {
   const success = payment.status === 'SUCCESS';
@@ -37,7 +42,7 @@ function PaymentRow({ payment, onPress }: PaymentRowProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`payment ${payment.status}`}
-      onPress={success ? onPress : undefined}
+      onPress={onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
       style={[styles.row, hovered && styles.hovered]}
