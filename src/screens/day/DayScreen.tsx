@@ -1,23 +1,58 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
-import { s } from '../../ui';
+import { api } from '../../server';
+import { Banner, Chip, s } from '../../ui';
+import { DayBreakdown } from './DayBreakdown';
+import { DayPayments } from './DayPayments';
+import { DayStats } from './DayStats';
+import { dayStats, reportCurrency } from './dayTexts';
+import { FiscalDayCard } from './FiscalDayCard';
+import { useDayReport } from './useDayReport';
 
-/** The Today tab. Its collections and the fiscal day are not built yet. */
+/** The Today tab: what the site collected today, and its ZIMRA fiscal day. */
 export function DayScreen() {
+  const { config } = useApp();
   const { desktop } = useLayout();
+  const { report, banner, busy, reload, run } = useDayReport();
+  const day = report?.fiscalDay ?? null;
+  const currency = reportCurrency(report, config);
+
+  const openDay = () => void run(api.openDay, 'Fiscal day opened.');
+  const closeDay = () => void run(api.closeDay, 'Day close sent to ZIMRA. Status updates in a few seconds.');
+
   return (
-    <View style={[s.screen, styles.root]}>
-      {desktop ? null : (
-        <Text role="heading" style={s.h1}>
-          Today
-        </Text>
-      )}
-      <Text style={s.muted}>Today&apos;s collections and the fiscal day are not available in this version yet.</Text>
-    </View>
+    <ScrollView style={s.screen} contentContainerStyle={styles.root}>
+      <View style={styles.column}>
+        {desktop ? null : (
+          <View style={s.between}>
+            <Text role="heading" aria-level={1} style={s.h1}>
+              Today
+            </Text>
+            {day ? <Chip text={day.status} /> : null}
+          </View>
+        )}
+        {banner ? <Banner tone={banner.tone} text={banner.text} /> : null}
+        {report ? null : <Text style={s.muted}>Sign in to see today&apos;s settlement.</Text>}
+        <DayStats stats={dayStats(report, config)} desktop={desktop} />
+        {report ? <DayBreakdown report={report} currency={currency} desktop={desktop} /> : null}
+        <FiscalDayCard
+          day={day}
+          unfiscalised={report?.unfiscalised ?? 0}
+          hasSite={Boolean(config?.site)}
+          busy={busy}
+          onOpenDay={openDay}
+          onCloseDay={closeDay}
+          onRefresh={reload}
+        />
+        {report && report.payments.length > 0 ? <DayPayments payments={report.payments} /> : null}
+      </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { padding: 18, gap: 14 },
+  root: { padding: 18 },
+  column: { gap: 14, width: '100%', maxWidth: 960 },
 });

@@ -1,0 +1,103 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useApp } from '../../app/AppProvider';
+import type { DayReport, Settings } from '../../domain/records';
+import { api } from '../../server';
+import { readDayReport } from './readDayReport';
+
+/** How often the shown report is fetched again. */
+export const DAY_RELOAD_MS = 30_000;
+
+export const UNREADABLE_REPORT = 'The server sent a day report this desk cannot read.';
+
+export type DayBanner = { tone: 'ok' | 'error'; text: string };
+
+/** A fiscal-day action sent with the desk's settings; its answer is not used. */
+export type DayAction = (settings: Settings) => Promise<unknown>;
+
+const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
+
+type Fetched = { report: DayReport } | { failure: string };
+
+/** The report for these settings, or the failure's message; nothing without a key. */
+async function fetchReport(settings: Settings): Promise<Fetched | null> {
+  if (!settings.apiKey) return null;
+  let answer: unknown;
+  try {
+    answer = await api.day(settings);
+  } catch (failure) {
+    return { failure: messageOf(failure) };
+  }
+  const report = readDayReport(answer);
+  return report ? { report } : { failure: UNREADABLE_REPORT };
+}
+
+/**
+ * The day report the Today screen shows: fetched on opening, whenever the settings change,
+ * every 30 s (counted afresh from each change of settings) and on demand; and `run`, which sends
+ * an open or close of the fiscal day and then brings the report and the site's status up to date.
+ */
+export function useDayReport() {
+  const { settings, refresh } = useApp();
+  const [report, setReport] = useState<DayReport | null>(null);
+  const [banner, setBanner] = useState<DayBanner | null>(null);
+  const [busy, setBusy] = useState(false);
+
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  /** `clearBanner` false keeps an action's success text over a successful load. */
+  const apply = useCallback((outcome: Fetched | null, clearBanner: boolean) => {
+    if (!shown.current || !outcome) return;
+    if ('failure' in outcome) {
+      setBanner({ tone: 'error', text: outcome.failure });
+      return;
+    }
+    setReport(outcome.report);
+    if (clearBanner) setBanner(null);
+  }, []);
+
+  const load = useCallback(
+    (given: Settings, clearBanner: boolean) => fetchReport(given).then((outcome) => apply(outcome, clearBanner)),
+    [apply],
+  );
+
+  useEffect(() => {
+    if (!settings.apiKey) return undefined;
+    // Answers for settings that have since changed are set aside; the new settings load afresh.
+    let current = true;
+    const loadNow = () => void fetchReport(settings).then((outcome) => current && apply(outcome, true));
+    loadNow();
+    const timer = setInterval(loadNow, DAY_RELOAD_MS);
+    return () => {
+      current = false;
+      clearInterval(timer);
+    };
+  }, [settings, apply]);
+
+  const run = async (action: DayAction, success: string) => {
+    setBusy(true);
+    setBanner(null);
+    try {
+      try {
+        await action(settings);
+      } catch (failure) {
+        if (shown.current) setBanner({ tone: 'error', text: messageOf(failure) });
+        return;
+      }
+      if (!shown.current) return;
+      setBanner({ tone: 'ok', text: success });
+      await load(settings, false);
+      await refresh();
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+
+  return { report, banner, busy, reload: () => void load(settings, true), run };
+}
