@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RequestView } from '../../domain/records';
 import { Button, s } from '../../ui';
-import { isOpen } from './texts';
+import { isOpen } from './liveRules';
 
 export type ActionHandlers = {
   onWhatsApp: () => void;

@@ -4,7 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 import type { RequestView } from '../../domain/records';
 import { Chip, colors, s, statusLabel } from '../../ui';
 import { PaidTick } from './PaidTick';
-import { isOpen } from './texts';
+import { isOpen } from './liveRules';
 
 export type QrBlockProps = { view: RequestView; desktop: boolean };
 

@@ -87,7 +87,7 @@ async function after(ms: number) {
 }
 
 describe('polling', () => {
-  test('an open request is fetched every 5000 ms; once paid, the tick springs in and polling stops', async () => {
+  test('an open request is fetched every 5000 ms; once paid the tick springs in, and polling ends with the fiscal receipt', async () => {
     await show({ view: current });
     await after(POLL_MS - 1);
     expect(polls()).toBe(0);
@@ -96,7 +96,8 @@ describe('polling', () => {
     await after(POLL_MS);
     await until(() => polls() === 2, 'the second poll');
 
-    current = { ...current, status: 'PAID', amountPaid: 100, outstanding: 0, payments: [makePayment({ id: 'p-9', amount: 100, surchargeAmount: 0 })] };
+    const payment = makePayment({ id: 'p-9', amount: 100, surchargeAmount: 0, fiscalStatus: 'PENDING' });
+    current = { ...current, status: 'PAID', amountPaid: 100, outstanding: 0, payments: [payment] };
     await after(POLL_MS);
     await until(() => screen.queryByText('Paid in full · just now') !== null, 'the paid request');
     expect(screen.getByLabelText('Paid')).toBeTruthy();
@@ -106,13 +107,19 @@ describe('polling', () => {
       'Copy link',
       'payment SUCCESS',
     ]);
+    expect(screen.getByText('FISCALISING')).toBeTruthy();
+
+    current = { ...current, payments: [{ ...payment, fiscalStatus: 'FISCALISED' }] };
+    await after(POLL_MS);
+    await until(() => screen.queryByText('FISCALISED') !== null, 'the fiscal receipt');
     const seen = polls();
     await after(3 * POLL_MS);
     expect(polls()).toBe(seen);
   });
 
-  test('a request already paid when opened reads "Paid in full" without "just now" and is not polled', async () => {
-    current = { ...current, status: 'PAID', amountPaid: 100, outstanding: 0 };
+  test('a request already paid and fiscalised when opened reads "Paid in full" without "just now" and is not polled', async () => {
+    const payments = [makePayment({ amount: 100, surchargeAmount: 0, fiscalStatus: 'FISCALISED' })];
+    current = { ...current, status: 'PAID', amountPaid: 100, outstanding: 0, payments };
     await show({ view: current });
     expect(screen.getByText('Paid in full')).toBeTruthy();
     expect(screen.getByLabelText('Paid')).toBeTruthy();

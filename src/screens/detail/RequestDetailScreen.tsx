@@ -5,9 +5,9 @@ import { useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
 import type { OutboxItem, Payment, RequestView } from '../../domain/records';
 import { s } from '../../ui';
+import { needsPolling } from './liveRules';
 import { OutboxDetail } from './OutboxDetail';
 import { ServerDetail } from './ServerDetail';
-import { isOpen } from './texts';
 import { useHeldValues } from './useHeldValues';
 import { usePolling } from './usePolling';
 import { useRequestActions } from './useRequestActions';
@@ -30,7 +30,7 @@ export function RequestDetailScreen({ view, local, onClose, onReceipt }: Request
   const live = view ? (requests.find((entry) => entry.id === view.id) ?? view) : null;
   const held = useHeldValues(live);
   const { banner, busy, actions } = useRequestActions(live, held);
-  usePolling(live?.id, isOpen(live?.status), fetchRequest);
+  usePolling(live?.id, needsPolling(live), fetchRequest);
 
   if (live && actions) {
     return (

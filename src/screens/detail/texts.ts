@@ -2,6 +2,7 @@ import { channelLabel, kindLabel } from '../../domain/labels';
 import { fromCents, money, toCents } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
 import { statusLabel } from '../../ui';
+import { isOpen } from './liveRules';
 
 /** The words and lines of the request detail, as pure functions of the request. */
 
@@ -26,11 +27,6 @@ export function fiscalChip(fiscalStatus: string | null | undefined): FiscalChip 
   // Own keys only: "constructor" is a fiscal state nobody knows, still being fiscalised.
   const known = fiscalStatus != null && Object.prototype.hasOwnProperty.call(FISCAL_CHIPS, fiscalStatus);
   return known ? FISCAL_CHIPS[fiscalStatus as keyof typeof FISCAL_CHIPS] : FISCALISING;
-}
-
-/** While a request may still be paid, the desk shows its pay link and polls it. */
-export function isOpen(status: string | null | undefined): boolean {
-  return status === 'OPEN' || status === 'PARTIAL';
 }
 
 export function statusLine(view: RequestView, justPaid: boolean): string {
