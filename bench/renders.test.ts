@@ -56,6 +56,11 @@ describe('rows rendered in a commit', () => {
     assert.deepEqual(after.rows, []);
   });
 
+  test('a row whose text is the only child of its host element is found by that element', () => {
+    const single = (id: string) => fiber(MEMO, 1, [fiber(FUNCTION, 1, [fiber(HOST, 0, [], { children: `Row ${id}` })])]);
+    assert.deepEqual(commit(fiber(HOST, 0, [fiber(FUNCTION, 1, [single('1'), single('2')])])).rows, ['1', '2']);
+  });
+
   test('host views and texts outside any row are ignored', () => {
     const root = fiber(HOST, 0, [fiber(FUNCTION, 1, [fiber(TEXT, 0, [], 'Requests')]), fiber(HOST, 1)]);
     assert.deepEqual(commit(root).rows, []);

@@ -10,7 +10,8 @@ export type FiberLike = {
 /**
  * The rows whose components ran in the commit that made this fiber tree current.
  *
- * A row is found by its text: `rowOf` names the row a host text belongs to, or null. A
+ * A row is found by its text: `rowOf` names the row a host text (a text fiber, or a host
+ * element whose one child is a string) belongs to, or null. A
  * component belongs to a row when everything it draws holds that row's text and no other
  * row's. A component ran in this commit when React worked on its fiber (PerformedWork, bit 1
  * of its flags) and that fiber object was not already in the tree of the commit before: a
@@ -27,6 +28,7 @@ export function rowsRendered(
 ): string[] {
   // Function, class, forwardRef, memo and simple memo components.
   const components = [0, 1, 11, 14, 15];
+  const hostComponent = 5;
   const hostText = 6;
   const performedWork = 1;
   const several = '\u0000several';
@@ -41,7 +43,15 @@ export function rowsRendered(
       for (let child = fiber.child; child; child = child.sibling) stack.push([child, false]);
       continue;
     }
-    let row = fiber.tag === hostText && typeof fiber.memoizedProps === 'string' ? rowOf(fiber.memoizedProps) : null;
+    // A host element whose only child is a string holds it as a prop; React makes no text fiber for it.
+    const props = fiber.memoizedProps as { children?: unknown } | string | null;
+    const text =
+      fiber.tag === hostText && typeof props === 'string'
+        ? props
+        : fiber.tag === hostComponent && typeof props === 'object' && props !== null && typeof props.children === 'string'
+          ? props.children
+          : null;
+    let row = text === null ? null : rowOf(text);
     for (let child = fiber.child; child; child = child.sibling) {
       const below = rowBelow.get(child);
       if (below === undefined) continue;
