@@ -40,9 +40,18 @@ async function openForm(config: SiteConfig = provider.config, serverUrl = server
   await screen.findByText('New payment request');
 }
 
+type Instance = ReturnType<typeof screen.getByRole>;
+
+/** What a button is called: its label, or else the words it shows. */
+function nameOf(element: Instance): string {
+  const words = (node: Instance | string): string[] =>
+    typeof node === 'string' ? [node] : node.children.flatMap((child: Instance | string) => words(child));
+  return element.props.accessibilityLabel ?? words(element).join(' ');
+}
+
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const valueOf = (label: string) => screen.getByLabelText(label).props.value;
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 const submit = (name = 'Create request & show QR') => act(async () => press(name));
 const pushes = () => server.calls.filter((call) => call.method === 'POST').map((call) => call.body as Record<string, unknown>);
 const withAmount = (amount: string) => {
@@ -64,8 +73,17 @@ describe('the form', () => {
     await openForm();
     expect(screen.getByRole('heading', { name: 'New payment request' })).toBeOnTheScreen();
     expect(screen.getByText('Avenues · Tendai')).toBeOnTheScreen();
-    const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(labels.slice(1, 9)).toEqual(['Deposit', 'Medical aid shortfall', 'Prescription', 'Invoice', 'Other', 'Consultation', 'Dressing', 'Theatre deposit']);
+    const names = screen.getAllByRole('button').map(nameOf);
+    expect(names.slice(1, 9)).toEqual([
+      'Deposit',
+      'Medical aid shortfall',
+      'Prescription',
+      'Invoice',
+      'Other',
+      expect.stringMatching(/^Consultation/),
+      expect.stringMatching(/^Dressing/),
+      expect.stringMatching(/^Theatre deposit/),
+    ]);
     expect(screen.queryByRole('button', { name: 'Old tariff' })).toBeNull();
     expect(screen.getByText('$30.00')).toBeOnTheScreen();
     expect(screen.getByText('ZiG 12.50')).toBeOnTheScreen();
@@ -78,17 +96,17 @@ describe('the form', () => {
 
   test('a preset fills kind, description, amount and currency; one without an amount leaves them; a kind clears the preset', async () => {
     await openForm();
-    press('Dressing');
+    press(/^Dressing/);
     expect(screen.getByRole('button', { name: 'Prescription' })).toBeSelected();
     expect([valueOf('Description (on the receipt)'), valueOf('Amount')]).toEqual(['Dressing', '12.5']);
     expect(screen.getByRole('button', { name: 'ZiG' })).toBeSelected();
-    press('Theatre deposit');
-    expect(screen.getByRole('button', { name: 'Theatre deposit' })).toBeSelected();
+    press(/^Theatre deposit/);
+    expect(screen.getByRole('button', { name: /^Theatre deposit/ })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Deposit' })).toBeSelected();
     expect([valueOf('Description (on the receipt)'), valueOf('Amount')]).toEqual(['Theatre deposit', '12.5']);
     expect(screen.getByRole('button', { name: 'ZiG' })).toBeSelected();
     press('Invoice');
-    expect(screen.getByRole('button', { name: 'Theatre deposit' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: /^Theatre deposit/ })).not.toBeSelected();
     expect(valueOf('Description (on the receipt)')).toBe('Theatre deposit');
     await submit();
     await waitFor(() => expect(onDone).toHaveBeenCalled());
@@ -153,7 +171,7 @@ describe('instalments', () => {
     await openForm({ ...provider.config, fees });
     withAmount('1000');
     fireEvent.press(screen.getByRole('switch', { name: 'Allow instalments' }));
-    expect(screen.getAllByRole('button', { selected: true }).map((button) => button.props.accessibilityLabel)).toEqual(['Deposit', 'USD']);
+    expect(screen.getAllByRole('button', { selected: true }).map(nameOf)).toEqual(['Deposit', 'USD']);
     expect(screen.getByText('1: $200.00 · 2: $200.00 · 3: $200.00 · 4: $200.00 · 5: $200.00 — every 14 days')).toBeOnTheScreen();
     await submit();
     await waitFor(() => expect(onDone).toHaveBeenCalled());

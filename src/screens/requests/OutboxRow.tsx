@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { money } from '../../domain/money';
 import type { OutboxItem } from '../../domain/records';
 import { colors, font, s, StatusChip } from '../../ui';
-import { outboxNote } from './listRows';
+import { outboxNote, outboxRowLabel } from './listRows';
 import { RowBlock } from './RowBlock';
 
 export type OutboxRowProps = { item: OutboxItem; online: boolean; onPress: () => void };
@@ -12,7 +12,7 @@ export type OutboxRowProps = { item: OutboxItem; online: boolean; onPress: () =>
 export function OutboxRow({ item, online, onPress }: OutboxRowProps) {
   const { draft } = item;
   return (
-    <RowBlock label={`draft ${draft.description}`} draft onPress={onPress}>
+    <RowBlock label={outboxRowLabel(item, online)} draft onPress={onPress}>
       <View style={s.row}>
         <Text style={styles.description} numberOfLines={1}>
           {draft.description}

@@ -70,21 +70,26 @@ describe('the phone layout', () => {
     ]);
     expect(screen.getByRole('heading', { name: 'Requests' })).toBeOnTheScreen();
     const labels = screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
-    expect(labels.filter((label) => /^(draft |VM-)/.test(label))).toEqual(['draft Scan fee', 'draft Ward fee', 'VM-000011', 'VM-000012']);
-    const part = within(screen.getByRole('button', { name: 'VM-000012' }));
+    expect(labels.filter((label) => /^(draft |VM-)/.test(label))).toEqual([
+      'draft Scan fee $45.00 SENDING Sending to the server…',
+      'draft Ward fee $120.00 FAILED amount must be at least 0.01.',
+      'VM-000011 Maternity deposit $600.00 UNPAID Deposit · Rudo Moyo',
+      'VM-000012 Shortfall $60.00 PART PAID Deposit · no payer details · $40.00 of $100.00 paid',
+    ]);
+    const part = within(screen.getByRole('button', { name: /^VM-000012 / }));
     expect(part.getByText('$60.00')).toBeOnTheScreen();
     expect(part.getByText('Deposit · no payer details · $40.00 of $100.00 paid')).toBeOnTheScreen();
     expect(part.getByText('PART PAID')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'draft Ward fee' })).getByText('amount must be at least 0.01.')).toBeOnTheScreen();
-    expect(within(screen.getByRole('button', { name: 'draft Scan fee' })).getByText('Sending to the server…')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /^draft Ward fee / })).getByText('amount must be at least 0.01.')).toBeOnTheScreen();
+    expect(within(screen.getByRole('button', { name: /^draft Scan fee / })).getByText('Sending to the server…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Unpaid 3' })).toBeSelected();
   });
 
   test('pressing a row hands the shell that row with its key', async () => {
     await openScreen([waiting]);
     await openingDone();
-    fireEvent.press(screen.getByRole('button', { name: 'VM-000011' }));
-    fireEvent.press(screen.getByRole('button', { name: 'draft Scan fee' }));
+    fireEvent.press(screen.getByRole('button', { name: /^VM-000011 / }));
+    fireEvent.press(screen.getByRole('button', { name: /^draft Scan fee / }));
     expect(onOpen.mock.calls).toEqual([[{ key: 11, view: moyo }], [{ key: `local:${waiting.draft.clientRequestId}`, local: waiting }]]);
   });
 
@@ -93,10 +98,10 @@ describe('the phone layout', () => {
     await openingDone();
     fireEvent.press(screen.getByRole('button', { name: 'Paid' }));
     await loaded();
-    expect(screen.queryByRole('button', { name: 'VM-000011' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^VM-000011 / })).toBeNull();
     expect(list.asks.at(-1)).toEqual({ status: 'PAID', q: '' });
-    expect(screen.getByRole('button', { name: 'VM-000013' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'draft Scan fee' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^VM-000013 / })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^draft Scan fee / })).toBeNull();
     expect(screen.getByRole('button', { name: 'Paid' })).toBeSelected();
     expect(screen.getByRole('button', { name: 'Unpaid 3' })).not.toBeSelected();
   });
@@ -111,7 +116,7 @@ describe('the phone layout', () => {
     expect(screen.getAllByRole('button', { name: 'New request' })).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Unpaid 1' }));
     await loaded();
-    expect(screen.getByRole('button', { name: 'VM-000011' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^VM-000011 / })).toBeOnTheScreen();
     list.views = [];
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('Nothing waiting to be paid. Create a request to show a QR or send a link.')).toBeOnTheScreen();
@@ -143,13 +148,13 @@ describe('answers', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Paid' }));
     await waitFor(() => expect(list.asks.at(-1)?.status).toBe('PAID'));
     fireEvent.press(screen.getByRole('button', { name: 'All' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'VM-000013' })).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^VM-000013 / })).toBeOnTheScreen());
     const shown = () => screen.getAllByRole('button').filter((button) => /^VM-/.test(button.props.accessibilityLabel)).length;
     expect(shown()).toBe(3);
     await act(async () => paidAnswer.open());
     await loaded();
     expect(shown()).toBe(3);
-    expect(screen.getByRole('button', { name: 'VM-000011' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^VM-000011 / })).toBeOnTheScreen();
   });
 
   test('opened offline before any answer shows the offline text; after an answer, the normal one even offline', async () => {
@@ -172,12 +177,12 @@ describe('answers', () => {
     list.views = [];
     await openScreen([waiting]);
     await openingDone();
-    expect(screen.getByRole('button', { name: 'draft Scan fee' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^draft Scan fee / })).toBeOnTheScreen();
     list.accepting = true;
     await act(() => store.getState().syncNow());
     const number = list.views[0].number;
-    expect(await screen.findByRole('button', { name: number })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'draft Scan fee' })).toBeNull();
+    expect(await screen.findByRole('button', { name: new RegExp(`^${number} `) })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^draft Scan fee / })).toBeNull();
     expect(screen.getByRole('button', { name: 'Unpaid 1' })).toBeOnTheScreen();
   });
 
@@ -187,7 +192,7 @@ describe('answers', () => {
     server.handle(() => ({ status: 500, body: { error: 'Database busy' } }));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await loaded();
-    expect(screen.getByRole('button', { name: 'VM-000011' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^VM-000011 / })).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });
@@ -202,7 +207,7 @@ describe('the wide layout', () => {
     expect(screen.getByPlaceholderText('Search number, patient ref, payer…')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Refresh' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Paid' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'VM-000013' })).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByRole('button', { name: /^VM-000013 / })).toBeOnTheScreen());
     fireEvent.press(screen.getByRole('button', { name: 'New request' }));
     expect(onNew).toHaveBeenCalledTimes(1);
   });

@@ -85,8 +85,8 @@ describe('search', () => {
     expect(list.asks).toHaveLength(2);
     await advance(1);
     expect(list.asks.slice(2)).toEqual([{ status: 'UNPAID', q: 'Rudo' }]);
-    expect(screen.getByRole('button', { name: 'VM-000021' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'VM-000022' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^VM-000021 / })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^VM-000022 / })).toBeNull();
   });
 
   test.each([
@@ -99,7 +99,7 @@ describe('search', () => {
     await advance(350);
     expect(list.asks.at(-1)).toEqual({ status: 'UNPAID', q: text });
     const rows = screen.getAllByRole('button').filter((button) => /^VM-/.test(button.props.accessibilityLabel));
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([shown]);
+    expect(rows.map((row) => row.props.accessibilityLabel.split(' ')[0])).toEqual([shown]);
   });
 
   test('blanks only are no search: the server is asked without one and every outbox row shows', async () => {
@@ -108,12 +108,12 @@ describe('search', () => {
     await openScreen([scan, ward]);
     type('scan');
     await advance(350);
-    expect(screen.queryByRole('button', { name: 'draft Ward fee' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^draft Ward fee / })).toBeNull();
     type('   ');
     await advance(350);
     expect(list.asks.at(-1)).toEqual({ status: 'UNPAID', q: '' });
-    expect(screen.getByRole('button', { name: 'draft Scan fee' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'draft Ward fee' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^draft Scan fee / })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^draft Ward fee / })).toBeOnTheScreen();
   });
 });
 

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RequestView } from '../../domain/records';
 import { colors, font, s, StatusChip } from '../../ui';
-import { rowAmount, rowDetails } from './listRows';
+import { rowAmount, rowDetails, serverRowLabel } from './listRows';
 import { RowBlock } from './RowBlock';
 
 export type ServerRowProps = { view: RequestView; onPress: () => void };
@@ -10,7 +10,7 @@ export type ServerRowProps = { view: RequestView; onPress: () => void };
 /** A request as the server holds it. */
 export function ServerRow({ view, onPress }: ServerRowProps) {
   return (
-    <RowBlock label={view.number} onPress={onPress}>
+    <RowBlock label={serverRowLabel(view)} onPress={onPress}>
       <View style={s.row}>
         <Text style={styles.number}>{view.number}</Text>
         <Text style={styles.description} numberOfLines={1}>

@@ -1,5 +1,6 @@
 import { sameValue } from '../../app/sameValue';
 import { kindLabel } from '../../domain/labels';
+import { statusLabel } from '../../ui';
 import { money } from '../../domain/money';
 import type { OutboxItem, RequestRow, RequestView } from '../../domain/records';
 
@@ -99,4 +100,17 @@ export function rowDetails(view: RequestView): string {
 export function outboxNote(item: OutboxItem, online: boolean): string {
   if (item.status === 'FAILED') return item.error || 'rejected';
   return online ? 'Sending to the server…' : 'Waiting for the network';
+}
+
+/**
+ * A row's accessible name: the request number (or "draft" and the description), then the
+ * rest of what the row shows, so that the name holds all of the row's visible text.
+ */
+export function serverRowLabel(view: RequestView): string {
+  return [view.number, view.description, rowAmount(view), statusLabel(view.status).toUpperCase(), rowDetails(view)].join(' ');
+}
+
+export function outboxRowLabel(item: OutboxItem, online: boolean): string {
+  const { draft } = item;
+  return [`draft ${draft.description}`, money(draft.amount, draft.currency), statusLabel(item.status).toUpperCase(), outboxNote(item, online)].join(' ');
 }
