@@ -83,7 +83,7 @@ export function portalRoutes(ctx: SandboxContext) {
     const setupPage = async (request: FastifyRequest, reply: FastifyReply) => {
       // In a browser a setup link is the desk's own launch address: the desk reads and applies it.
       const desk = deskIndex(ctx);
-      if (desk) return sendFile(reply, desk);
+      if (desk && ctx.webRoot) return sendFile(request, reply, ctx.webRoot, desk);
       const { server, key, staff } = setupQueryOf(request.url);
       if (server.length > SETUP_LIMITS.server || key.length > SETUP_LIMITS.key || (staff?.length ?? 0) > SETUP_LIMITS.staff) {
         return sendPage(

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { html } from '../html';
+import { cacheControl, entityTag, holdsVersion, isCompressible, pickEncoding, staticBody, warmStaticBodies } from '../staticFiles';
 import { sendPage } from './payer';
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -69,13 +70,27 @@ export function deskIndex(ctx: SandboxContext): string | null {
   return fs.existsSync(index) ? index : null;
 }
 
-export function sendFile(reply: FastifyReply, file: string) {
+/**
+ * Sends one file of the web build: compressed as the browser accepts, with a cache lifetime by its name,
+ * and answered 304 when the browser already holds this version.
+ */
+export async function sendFile(request: FastifyRequest, reply: FastifyReply, root: string, file: string) {
   const type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const cache = path.basename(file) === 'index.html' ? 'no-cache' : 'public, max-age=300';
+  const body = await staticBody(file);
+  const wanted = pickEncoding(request.headers['accept-encoding']);
+  const encoding = wanted && body.encoded[wanted] ? wanted : null;
+  const headers: Record<string, string> = {
+    'cache-control': cacheControl(path.relative(root, file).split(path.sep).join('/')),
+    etag: entityTag(body.hash, encoding),
+    'x-content-type-options': 'nosniff',
+  };
+  if (isCompressible(file)) headers.vary = 'Accept-Encoding';
+  if (holdsVersion(request.headers['if-none-match'], body.hash)) return reply.code(304).headers(headers).send();
+  if (encoding) headers['content-encoding'] = encoding;
   return reply
     .code(200)
-    .headers({ 'content-type': type, 'cache-control': cache, 'x-content-type-options': 'nosniff' })
-    .send(fs.createReadStream(file));
+    .headers({ ...headers, 'content-type': type })
+    .send(encoding ? body.encoded[encoding] : body.raw);
 }
 
 const placeholder = (reply: FastifyReply) =>
@@ -92,6 +107,7 @@ const placeholder = (reply: FastifyReply) =>
 export function webRoutes(ctx: SandboxContext) {
   const root = ctx.webRoot ? fs.realpathSync(ctx.webRoot) : null;
   const index = root ? path.join(root, 'index.html') : null;
+  if (root) warmStaticBodies(root);
   return async (app: FastifyInstance) => {
     app.get('/*', async (request, reply) => {
       const pathname = request.url.split('?')[0];
@@ -104,10 +120,10 @@ export function webRoutes(ctx: SandboxContext) {
       if (resolved.kind === 'refused') {
         return reply.code(400).send({ error: 'That path is not allowed.', code: 'BAD_PATH' });
       }
-      if (resolved.kind === 'file') return sendFile(reply, resolved.file);
+      if (resolved.kind === 'file') return sendFile(request, reply, root, resolved.file);
       // A missing asset is a 404; any other address is a route of the desk itself.
       if (path.extname(pathname)) return reply.code(404).send({ error: `${pathname} was not found.`, code: 'NOT_FOUND' });
-      return sendFile(reply, index);
+      return sendFile(request, reply, root, index);
     });
   };
 }
