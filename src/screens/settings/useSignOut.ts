@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useApp } from '../../app/AppProvider';
+import { unsentCount } from './settingsTexts';
+
+export type SignOutFailure = (message: string) => void;
+
+/** "sent": the pass made before signing out has ended, and what is left decides. */
+type Phase = 'idle' | 'sending' | 'sent' | 'resetting';
+
+/**
+ * Signing the desk out without losing a request silently: with requests not yet on the server
+ * it first tries to send them, and if any remain it asks before deleting them with the rest.
+ */
+export function useSignOut(onSignedOut: () => void, onFailure: SignOutFailure) {
+  const { outbox, syncNow, resetDevice } = useApp();
+  const [phase, setPhase] = useState<Phase>('idle');
+  const unsent = unsentCount(outbox);
+
+  const callbacks = useRef({ onSignedOut, onFailure });
+  useEffect(() => {
+    callbacks.current = { onSignedOut, onFailure };
+  });
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const finish = useCallback(
+    () =>
+      resetDevice().then(
+        () => callbacks.current.onSignedOut(),
+        (failure: unknown) => {
+          if (!shown.current) return;
+          setPhase('idle');
+          callbacks.current.onFailure(failure instanceof Error ? failure.message : String(failure));
+        },
+      ),
+    [resetDevice],
+  );
+
+  // Once the pass has ended with nothing left unsent, signing out goes ahead without asking.
+  useEffect(() => {
+    if (phase === 'sent' && unsent === 0) void finish();
+  }, [phase, unsent, finish]);
+
+  const signOut = async () => {
+    if (unsent === 0) {
+      setPhase('resetting');
+      void finish();
+      return;
+    }
+    setPhase('sending');
+    await syncNow();
+    if (shown.current) setPhase('sent');
+  };
+
+  const asking = phase === 'sent' && unsent > 0;
+  return {
+    busy: phase !== 'idle' && !asking,
+    asking,
+    unsent,
+    signOut: () => void signOut(),
+    keep: () => setPhase('idle'),
+    deleteAndSignOut: () => {
+      setPhase('resetting');
+      void finish();
+    },
+  };
+}
