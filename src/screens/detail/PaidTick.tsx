@@ -24,7 +24,7 @@ export function PaidTick({ show }: PaidTickProps) {
   }, [show, scale]);
   if (!show) return null;
   return (
-    <Animated.View accessible accessibilityLabel="Paid" style={[styles.badge, { transform: [{ scale }] }]}>
+    <Animated.View accessible accessibilityRole="image" accessibilityLabel="Paid" style={[styles.badge, { transform: [{ scale }] }]}>
       <Icon name="check" size={32} color={colors.accent} />
     </Animated.View>
   );

@@ -34,19 +34,16 @@ export function PaymentsCard({ view, level, onReceipt }: PaymentsCardProps) {
 /** Only a successful payment has a receipt to open. */
 type PaymentRowProps = { payment: Payment; onPress?: () => void };
 
+/**
+ * The row's lines stand beside its pressable, which lies over them: the control is named by
+ * the payment's status alone, and the lines are read as the text they are.
+ */
 function PaymentRow({ payment, onPress }: PaymentRowProps) {
   const success = payment.status === 'SUCCESS';
   const chip = fiscalChip(payment.fiscalStatus);
   const [hovered, setHovered] = useState(false);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`payment ${payment.status}`}
-      onPress={onPress}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
-      style={[styles.row, hovered && styles.hovered]}
-    >
+    <View style={[styles.row, hovered && styles.hovered]}>
       <View style={s.between}>
         <Text style={[s.bodyStrong, styles.shrink]}>{paymentAmountLine(payment)}</Text>
         <Chip text={payment.status} />
@@ -61,7 +58,15 @@ function PaymentRow({ payment, onPress }: PaymentRowProps) {
       ) : payment.note ? (
         <Text style={s.dim}>{payment.note}</Text>
       ) : null}
-    </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`payment ${payment.status}`}
+        onPress={onPress}
+        onHoverIn={() => setHovered(true)}
+        onHoverOut={() => setHovered(false)}
+        style={StyleSheet.absoluteFill}
+      />
+    </View>
   );
 }
 
