@@ -8,7 +8,10 @@ import { RowBlock } from './RowBlock';
 
 export type OutboxRowProps = { item: OutboxItem; online: boolean; onPress: () => void };
 
-/** A request that waits on this device, or that the server refused. */
+/**
+ * A request that waits on this device, or that the server refused. The spaces at the edges of
+ * the texts keep the row's words apart where the pieces meet, as in its accessible name.
+ */
 export function OutboxRow({ item, online, onPress }: OutboxRowProps) {
   const { draft } = item;
   return (
@@ -17,12 +20,12 @@ export function OutboxRow({ item, online, onPress }: OutboxRowProps) {
         <Text style={styles.description} numberOfLines={1}>
           {draft.description}
         </Text>
-        <Text style={styles.amount}>{money(draft.amount, draft.currency)}</Text>
+        <Text style={styles.amount}>{` ${money(draft.amount, draft.currency)} `}</Text>
       </View>
       <View style={s.row}>
         <StatusChip status={item.status} />
         <Text style={[styles.note, item.status === 'FAILED' && styles.failed]} numberOfLines={2}>
-          {outboxNote(item, online)}
+          {` ${outboxNote(item, online)}`}
         </Text>
       </View>
     </RowBlock>
@@ -31,7 +34,7 @@ export function OutboxRow({ item, online, onPress }: OutboxRowProps) {
 
 const styles = StyleSheet.create({
   description: { flex: 1, fontFamily: font.medium, fontSize: 14, color: colors.ink2 },
-  amount: { fontFamily: font.bold, fontSize: 15, color: colors.ink, marginLeft: 10 },
-  note: { flex: 1, fontFamily: font.regular, fontSize: 12, color: colors.dim, marginLeft: 10 },
+  amount: { fontFamily: font.bold, fontSize: 15, color: colors.ink, marginLeft: 6 },
+  note: { flex: 1, fontFamily: font.regular, fontSize: 12, color: colors.dim, marginLeft: 6 },
   failed: { color: colors.red },
 });

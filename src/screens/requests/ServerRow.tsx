@@ -7,21 +7,24 @@ import { RowBlock } from './RowBlock';
 
 export type ServerRowProps = { view: RequestView; onPress: () => void };
 
-/** A request as the server holds it. */
+/**
+ * A request as the server holds it. The spaces at the edges of the texts keep the row's words
+ * apart where the pieces meet, so its visible words read the same as its accessible name.
+ */
 export function ServerRow({ view, onPress }: ServerRowProps) {
   return (
     <RowBlock label={serverRowLabel(view)} onPress={onPress}>
       <View style={s.row}>
-        <Text style={styles.number}>{view.number}</Text>
+        <Text style={styles.number}>{`${view.number} `}</Text>
         <Text style={styles.description} numberOfLines={1}>
           {view.description}
         </Text>
-        <Text style={[styles.amount, view.status === 'PAID' && styles.paid]}>{rowAmount(view)}</Text>
+        <Text style={[styles.amount, view.status === 'PAID' && styles.paid]}>{` ${rowAmount(view)} `}</Text>
       </View>
       <View style={s.row}>
         <StatusChip status={view.status} />
         <Text style={styles.details} numberOfLines={1}>
-          {rowDetails(view)}
+          {` ${rowDetails(view)}`}
         </Text>
       </View>
     </RowBlock>
@@ -29,9 +32,9 @@ export function ServerRow({ view, onPress }: ServerRowProps) {
 }
 
 const styles = StyleSheet.create({
-  number: { fontFamily: font.mono, fontSize: 12, color: colors.ink3, marginRight: 10 },
+  number: { fontFamily: font.mono, fontSize: 12, color: colors.ink3, marginRight: 6 },
   description: { flex: 1, fontFamily: font.medium, fontSize: 14, color: colors.ink },
-  amount: { fontFamily: font.bold, fontSize: 15, color: colors.ink, marginLeft: 10 },
+  amount: { fontFamily: font.bold, fontSize: 15, color: colors.ink, marginLeft: 6 },
   paid: { color: colors.accent },
-  details: { flex: 1, fontFamily: font.regular, fontSize: 12, color: colors.dim, marginLeft: 10 },
+  details: { flex: 1, fontFamily: font.regular, fontSize: 12, color: colors.dim, marginLeft: 6 },
 });
