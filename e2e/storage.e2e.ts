@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+
+import type { Desk } from './support/desk';
+import { browserJourneys } from './support/journeys';
+import { waitingRequest } from './support/outbox';
+import type { Site } from './support/site';
+import { WIDE } from './support/viewports';
+import { expectVisible } from './support/waits';
+
+const journeys = browserJourneys();
+
+type Stored = Record<string, string>;
+
+/** One valid outbox item, as the desk writes it. */
+const oneWaiting = () => JSON.stringify([waitingRequest({ description: 'Kept through the damage' })]);
+
+/** About 5 MB of text that is not JSON, as a write cut short by a full disk would leave. */
+const hugeBroken = () => `[${JSON.stringify(waitingRequest()).repeat(5_000_000 / 400)}`.slice(0, 5_000_000);
+
+function tenThousandWaiting(): string {
+  const items = Array.from({ length: 10_000 }, (_, n) => waitingRequest({ description: `Backlog ${n}` }));
+  return JSON.stringify(items);
+}
+
+/** Signs the desk in by its setup link, so every key holds what a working desk stores. */
+async function signedInDesk(site: Site): Promise<Desk> {
+  const desk = await journeys.desk(site, WIDE, { path: site.webSetupLink.slice(site.url.length) });
+  await desk.expectRequestsTab(site.facts);
+  return desk;
+}
+
+/**
+ * Puts the values in place before the desk's scripts run on the next load, so the running desk
+ * cannot write its own records back over them first.
+ */
+async function damageBeforeNextStart(page: Page, values: Stored): Promise<void> {
+  // Page functions are sent as text, so they use no syntax the test's compiler would rewrite into helpers.
+  await page.context().addInitScript((entries) => {
+    const keys = Object.keys(entries);
+    for (let i = 0; i < keys.length; i += 1) window.localStorage.setItem(keys[i], entries[keys[i]]);
+  }, values);
+}
+
+describe('a desk whose stored records are damaged still starts', () => {
+  // Each row damages some keys of a signed-in desk; the desk must still start, keep what it
+  // could read, and land where those records lead: without readable settings a key is no desk's,
+  // so the desk starts as a fresh one.
+  test.each<{ damage: string; values: Stored; lands: 'welcome' | 'frame'; waiting?: number }>([
+    { damage: 'every record cut off in the middle', values: { 'velmora.settings': '{"serverUrl":"ht', 'velmora.config': '{"provider":{', 'velmora.presets': '[{"id":1,', 'velmora.outbox': '[{"draft":', 'velmora.instance': '"5f0c' }, lands: 'welcome' },
+    { damage: 'the key cut off', values: { 'velmora.apiKey': '' }, lands: 'welcome' },
+    { damage: 'settings of the wrong type', values: { 'velmora.settings': '42' }, lands: 'welcome' },
+    { damage: 'configuration, presets and outbox of the wrong type', values: { 'velmora.config': '[1,2]', 'velmora.presets': 'null', 'velmora.outbox': '{"draft":{}}', 'velmora.instance': '{"id":7}' }, lands: 'frame' },
+    { damage: 'outbox entries of every wrong kind beside a good one', values: { 'velmora.outbox': `[null, 7, "x", {"draft": null}, {"draft": {"clientRequestId": ""}, "status": "LOCAL"}, ${oneWaiting().slice(1, -1)}]` }, lands: 'frame', waiting: 1 },
+    { damage: 'a 5 MB outbox that is not JSON', values: { 'velmora.outbox': hugeBroken() }, lands: 'frame' },
+    { damage: 'an outbox of 10 000 waiting requests', values: { 'velmora.outbox': tenThousandWaiting() }, lands: 'frame', waiting: 10_000 },
+  ])('$damage: lands on the $lands', async ({ values, lands, waiting }) => {
+    const site = await journeys.site();
+    const desk = await signedInDesk(site);
+    const errors: string[] = [];
+    desk.page.on('pageerror', (error) => errors.push(error.message));
+    // The server stays out of reach, so what the desk shows is what it read from storage.
+    await desk.page.route('**/clinic/**', (route) => route.abort('internetdisconnected'));
+
+    await damageBeforeNextStart(desk.page, values);
+    await desk.reload();
+
+    if (lands === 'welcome') {
+      await desk.waitForWelcome();
+    } else {
+      await desk.waitForFrame();
+      await expectVisible(desk.text(site.facts.providerName).or(desk.text('Not connected')).first());
+    }
+    if (waiting !== undefined) {
+      const count = waiting === 1 ? '1 request waiting' : `${waiting} requests waiting`;
+      await expectVisible(desk.page.getByText(new RegExp(`· ${count}$`)));
+    }
+    expect(errors).toEqual([]);
+    await desk.shot(`storage-${lands}`);
+  });
+});
