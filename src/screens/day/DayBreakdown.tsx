@@ -36,10 +36,22 @@ export function DayBreakdown({ report, currency, desktop }: DayBreakdownProps) {
         </Text>
         {report.byKind.length === 0 ? <Text style={s.muted}>—</Text> : null}
         {report.byKind.map((entry, index) => (
-          <KV key={`${entry.kind}-${index}`} k={kindKey(entry.kind, entry.count)} v={money(entry.amount, currency)} strong />
+          <KV
+            key={`${entry.kind}-${index}`}
+            k={kindKey(entry.kind, entry.count)}
+            v={money(entry.amount, currency)}
+            strong
+            last={others.length === 0 && index === report.byKind.length - 1}
+          />
         ))}
         {others.map((total, index) => (
-          <KV key={`${total.currency}-${index}`} k={otherTotalKey(total.currency)} v={money(total.collected, total.currency)} strong />
+          <KV
+            key={`${total.currency}-${index}`}
+            k={otherTotalKey(total.currency)}
+            v={money(total.collected, total.currency)}
+            strong
+            last={index === others.length - 1}
+          />
         ))}
       </Card>
     </View>
