@@ -21,8 +21,12 @@ export function budgetPerMinute(periodsMs: readonly number[]): number {
   return periodsMs.reduce((sum, period) => sum + 60_000 / period, 0);
 }
 
-const pressable = (page: Page, name: string): Locator =>
+/** A control by its accessible name: exactly this text, or for a pattern, any name it matches. */
+const pressable = (page: Page, name: string | RegExp): Locator =>
   page.getByRole('button', { name, exact: true }).or(page.getByLabel(name, { exact: true })).first();
+
+/** Rows and payments are named first by what they are; more may follow in their labels. */
+const startingWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`);
 
 type Screen = {
   name: string;
@@ -35,13 +39,13 @@ type Screen = {
 
 const SCREENS: Screen[] = [
   { name: 'Requests', timers: ['list'], open: async () => undefined },
-  { name: 'request detail', timers: ['list', 'detail'], open: (page, request) => pressable(page, request.number).click(), shows: /still due/ },
+  { name: 'request detail', timers: ['list', 'detail'], open: (page, request) => pressable(page, startingWith(request.number)).click(), shows: /still due/ },
   {
     name: 'receipt (pending)',
     timers: ['list', 'detail', 'receipt'],
     open: async (page, request) => {
-      await pressable(page, request.number).click();
-      await pressable(page, 'payment SUCCESS').click();
+      await pressable(page, startingWith(request.number)).click();
+      await pressable(page, startingWith('payment SUCCESS')).click();
     },
     shows: 'FISCALISATION PENDING',
   },
