@@ -80,7 +80,7 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
         >
           {tab === 'requests' && detail ? detail : tabScreen}
         </WideFrame>
-        <Dialog open={newRequestOpen} onClose={closeNew} width={620}>
+        <Dialog open={newRequestOpen} onClose={closeNew} width={620} accessibilityLabel="New request">
           {newRequestOpen ? newRequest : null}
         </Dialog>
         {receiptOverlay}
@@ -96,10 +96,10 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
       >
         {tabScreen}
       </PhoneFrame>
-      <Cover open={selection !== null} onClose={closeDetail}>
+      <Cover open={selection !== null} onClose={closeDetail} accessibilityLabel="Request">
         {detail}
       </Cover>
-      <Cover open={newRequestOpen} onClose={closeNew}>
+      <Cover open={newRequestOpen} onClose={closeNew} accessibilityLabel="New request">
         {newRequestOpen ? newRequest : null}
       </Cover>
       {receiptOverlay}

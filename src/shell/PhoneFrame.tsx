@@ -14,7 +14,9 @@ export function PhoneFrame({ header, tabs, children }: PhoneFrameProps) {
   return (
     <View style={[styles.frame, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID="phone-frame">
       <PhoneHeader {...header} />
-      <View style={s.screen}>{children}</View>
+      <View role="main" style={s.screen}>
+        {children}
+      </View>
       <TabBar {...tabs} />
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 
 import { makeConfig, makeSettings } from '../testing/fixtures';
@@ -76,6 +76,13 @@ function setWidth(width: number) {
   act(() => Dimensions.set({ window: metrics, screen: metrics }));
 }
 
+/** The one main landmark of the window; a container, which role queries do not return. */
+function mainLandmark() {
+  const mains = screen.root.findAll((node: { type: unknown; props: Record<string, unknown> }) => typeof node.type === 'string' && node.props.role === 'main');
+  expect(mains).toHaveLength(1);
+  return mains[0];
+}
+
 let server: TestServer;
 let store: AppStore;
 
@@ -109,9 +116,9 @@ describe('routes', () => {
     async (button) => {
       await seedDevice(null);
       await startShell();
-      expect(screen.getByText(/One link\./)).toBeOnTheScreen();
+      expect(within(mainLandmark()).getByText(/One link\./)).toBeOnTheScreen();
       fireEvent.press(screen.getByRole('button', { name: button }));
-      expect(screen.getByText('Sign in at reception')).toBeOnTheScreen();
+      expect(within(mainLandmark()).getByText('Sign in at reception')).toBeOnTheScreen();
       expect(screen.queryByText('Or paste the setup link')).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));
       expect(screen.getByText(/One link\./)).toBeOnTheScreen();
@@ -138,8 +145,8 @@ describe('routes', () => {
   test('another device claiming the key leads to sign-in even with the form open; signing in again returns to it', async () => {
     await seedDevice(signedIn(), makeConfig());
     await startShell();
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Requests' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Requests' }));
     fireEvent.press(screen.getByRole('button', { name: 'New request' }));
     expect(screen.getByText('New payment request')).toBeOnTheScreen();
 
@@ -156,14 +163,14 @@ describe('routes', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in' })));
     await waitFor(() => expect(screen.getByTestId('phone-frame')).toBeOnTheScreen());
     expect(screen.getByText('New payment request')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Requests' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Requests' })).toBeSelected();
     expect(store.getState().kicked).toBeNull();
   });
 
   test('signing out resets the device and shows the welcome screen', async () => {
     await seedDevice(signedIn(), makeConfig());
     await startShell();
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign out of this desk' })));
     await waitFor(() => expect(screen.getByText(/One link\./)).toBeOnTheScreen());
     expect((await storedSettings()).apiKey).toBe('');
@@ -185,7 +192,7 @@ describe('layout', () => {
   test('resizing across 980 switches frames and keeps the tab', async () => {
     await seedDevice(signedIn(), makeConfig());
     await startShell();
-    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
     setWidth(1280);
     expect(screen.getByTestId('wide-frame')).toBeOnTheScreen();
     expect(screen.getByText('Collections and the ZIMRA fiscal day')).toBeOnTheScreen();
@@ -207,12 +214,12 @@ describe('wide frame', () => {
   });
 
   test('sidebar entries choose the tab; the staff chip opens Settings', () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Today' }));
     expect(screen.getByText('Collections and the ZIMRA fiscal day')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Today' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Today' })).toBeSelected();
     fireEvent.press(screen.getByRole('button', { name: 'Tendai' }));
     expect(screen.getByText('Site, staff and this device')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Settings' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Settings' })).toBeSelected();
   });
 
   test('"Sync now" runs a pass and reads "Syncing…" meanwhile', async () => {
@@ -224,7 +231,10 @@ describe('wide frame', () => {
 });
 
 describe('a new request', () => {
-  const shownCovers = () => screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible).length;
+  const OFFLINE_NOTICE =
+    'Offline. This request is saved on this device and will be sent, with its QR and link, when the network is back.';
+  const shownLayers = () => screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible);
+  const shownCovers = () => shownLayers().length;
   const create = async () => {
     fireEvent.press(screen.getByRole('button', { name: 'New request' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create test request' })));
@@ -238,16 +248,15 @@ describe('a new request', () => {
     await startShell();
     await server.goOffline();
     await create();
-    expect(screen.getByText('Not sent yet')).toBeOnTheScreen();
-    expect(screen.getByText('SENDING')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'Admission deposit' })).toBeOnTheScreen();
+    expect(screen.getByText(OFFLINE_NOTICE)).toBeOnTheScreen();
     expect(screen.getByText('Offline · Harare Main')).toBeOnTheScreen();
     expect(store.getState().outbox).toHaveLength(1);
 
     await server.goOnline();
     await act(() => store.getState().syncNow());
-    expect(screen.getByText('VM-000900')).toBeOnTheScreen();
-    expect(screen.getByText('UNPAID')).toBeOnTheScreen();
-    expect(screen.queryByText('Not sent yet')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'VM-000900' })).toBeOnTheScreen();
+    expect(screen.queryByText(OFFLINE_NOTICE)).toBeNull();
   });
 
   test('refused by the server, the open detail shows the failed item', async () => {
@@ -258,17 +267,29 @@ describe('a new request', () => {
     await server.goOnline();
     server.handle(() => ({ status: 409, body: { error: 'Amount is below the site minimum.', code: 'VALIDATION' } }));
     await act(() => store.getState().syncNow());
-    expect(screen.getByText('FAILED')).toBeOnTheScreen();
-    expect(screen.getByText('Amount is below the site minimum.')).toBeOnTheScreen();
+    expect(screen.getByText('The server refused this request: Amount is below the site minimum.')).toBeOnTheScreen();
+  });
+
+  test.each([
+    { width: 390, form: ['New request'], created: ['Request'] },
+    { width: 1280, form: ['New request'], created: [] },
+  ])('in a window $width wide the layers are named $form while the form shows, then $created', async ({ width, form, created }) => {
+    await seedDevice(signedIn(), makeConfig());
+    setWidth(width);
+    await startShell();
+    fireEvent.press(screen.getAllByRole('button', { name: 'New request' })[0]);
+    expect(shownLayers().map((layer) => layer.props.accessibilityLabel)).toEqual(form);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create test request' })));
+    await waitFor(() => expect(shownLayers().map((layer) => layer.props.accessibilityLabel)).toEqual(created));
   });
 
   test('created online opens its server view at once', async () => {
     await seedDevice(signedIn(), makeConfig());
     await startShell();
     await create();
-    expect(screen.getByText('VM-000900')).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: 'VM-000900' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByText('VM-000900')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'VM-000900' })).toBeNull());
   });
 });
 
@@ -291,10 +312,10 @@ describe('setup links', () => {
   ])('a link received while running %s', async (_name, query, staff, staffList) => {
     await seedDevice(makeSettings({ serverUrl: UNREACHABLE_URL, apiKey: 'rk_other', staff: 'Tendai', staffList: ['Tendai', 'Rudo'] }));
     await startShell();
-    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
     await act(async () => mockLinking.listeners.forEach((listener) => listener({ url: link(query) })));
     await waitFor(() => expect(claimsOf(server.calls)).toEqual(['1']));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Requests' })).toBeSelected());
+    await waitFor(() => expect(screen.getByRole('tab', { name: 'Requests' })).toBeSelected());
     expect(store.getState().settings).toEqual({ serverUrl: `${server.url}/`, apiKey: SITE_KEY, staff, staffList });
   });
 

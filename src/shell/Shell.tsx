@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { SignInScreen } from '../screens/signin/SignInScreen';
 import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
@@ -36,12 +37,22 @@ export function Shell() {
   if (!ready) return <Splash />;
   switch (state.route) {
     case 'welcome':
-      return <WelcomeScreen onSignIn={() => dispatch({ type: 'signInChosen' })} />;
+      return (
+        <View role="main" style={styles.window}>
+          <WelcomeScreen onSignIn={() => dispatch({ type: 'signInChosen' })} />
+        </View>
+      );
     case 'signin':
       return (
-        <SignInScreen onBack={() => dispatch({ type: 'signInLeft' })} onConnected={() => dispatch({ type: 'connected' })} />
+        <View role="main" style={styles.window}>
+          <SignInScreen onBack={() => dispatch({ type: 'signInLeft' })} onConnected={() => dispatch({ type: 'connected' })} />
+        </View>
       );
     case 'app':
       return <MainFrame state={state} dispatch={dispatch} />;
   }
 }
+
+const styles = StyleSheet.create({
+  window: { flex: 1 },
+});

@@ -23,7 +23,7 @@ export function Sidebar({ tab, onTab, onNew, status, staff }: SidebarProps) {
       <View style={styles.brand}>
         <Brand size={19} />
       </View>
-      <View style={styles.entries}>
+      <View accessibilityRole="tablist" style={styles.entries}>
         {TABS.map((entry) => (
           <SidebarEntry
             key={entry.key}

@@ -10,7 +10,7 @@ export function SidebarEntry({ label, icon, current, onPress }: SidebarEntryProp
   const ink = current ? colors.accent : colors.ink2;
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={current}
       onPress={onPress}

@@ -1,21 +1,25 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar, colors, font, Icon, R } from '../ui';
 
 export type StaffChipProps = { staff: string; onPress: () => void };
 
-/** Who works the desk; pressing it opens Settings, where the name is changed. */
+/**
+ * Who works the desk; pressing it opens Settings, where the name is changed. Its accessible
+ * name is its visible name: the avatar's initial is left out, so the two never differ.
+ */
 export function StaffChip({ staff, onPress }: StaffChipProps) {
   const name = staff || 'No name';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       accessibilityHint="Opens Settings"
       onPress={onPress}
       style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
     >
-      <Avatar name={staff} size={22} />
+      <View aria-hidden>
+        <Avatar name={staff} size={22} />
+      </View>
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>

@@ -8,14 +8,14 @@ export type TabBarProps = { tab: Tab; onTab: (tab: Tab) => void };
 /** The phone frame's bottom bar, one equal-width entry per tab. */
 export function TabBar({ tab, onTab }: TabBarProps) {
   return (
-    <View style={styles.bar}>
+    <View accessibilityRole="tablist" style={styles.bar}>
       {TABS.map((entry) => {
         const current = entry.key === tab;
         const ink = current ? colors.accent : colors.ink4;
         return (
           <Pressable
             key={entry.key}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={entry.label}
             aria-selected={current}
             onPress={() => onTab(entry.key)}

@@ -9,7 +9,7 @@ export function TopBar({ title, subtitle, providerName, deviceLine }: TopBarProp
   return (
     <View style={[s.between, styles.bar]}>
       <View style={[s.row, styles.titles]}>
-        <Text role="heading" style={s.title}>
+        <Text role="heading" aria-level={1} style={s.title}>
           {title}
         </Text>
         <Text style={[s.muted, styles.subtitle]} numberOfLines={1}>

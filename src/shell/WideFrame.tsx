@@ -19,7 +19,9 @@ export function WideFrame({ sidebar, topBar, children }: WideFrameProps) {
       <Sidebar {...sidebar} />
       <View style={styles.main}>
         <TopBar {...topBar} />
-        <View style={s.screen}>{children}</View>
+        <View role="main" style={s.screen}>
+          {children}
+        </View>
       </View>
     </View>
   );

@@ -14,12 +14,15 @@ export type ChoiceProps = {
   hint?: string;
 };
 
-/** One option of a choice grid; it shows as active only when the caller says so. */
+/**
+ * One option of a choice grid; it shows as active only when the caller says so. It is named by
+ * what it shows, the hint too, so a screen reader hears the price a preset carries and the name
+ * never differs from the visible words.
+ */
 export function Choice({ text, active = false, onPress, style, tall = false, disabled = false, hint }: ChoiceProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={text}
       accessibilityState={{ selected: active, disabled }}
       disabled={disabled}
       onPress={onPress}

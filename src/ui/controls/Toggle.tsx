@@ -16,7 +16,8 @@ export function Toggle({ value, onChange, label }: ToggleProps) {
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
-      accessibilityState={{ checked: value }}
+      // aria-checked reaches TalkBack as the checked state and the web as the attribute itself.
+      aria-checked={value}
       hitSlop={8}
       onPress={() => onChange(!value)}
       style={[styles.track, { backgroundColor: value ? colors.accent : colors.track }]}

@@ -9,16 +9,25 @@ export type CoverProps = {
   /** Asked for by the system back action; the screen inside brings its own way out. */
   onClose: () => void;
   children?: ReactNode;
+  /** The name a screen reader gives the layer, such as "New request". */
+  accessibilityLabel?: string;
 };
 
 /** A full-window, opaque view that fades in and out. */
-export function Cover({ open, onClose, children }: CoverProps) {
+export function Cover({ open, onClose, children, accessibilityLabel }: CoverProps) {
   const { mounted, progress } = usePresence(open, 200);
   const requestClose = () => {
     if (open) onClose();
   };
   return (
-    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={requestClose}>
+    <Modal
+      accessibilityLabel={accessibilityLabel}
+      visible={mounted}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={requestClose}
+    >
       <Animated.View style={[s.screen, { opacity: progress }]}>{children}</Animated.View>
     </Modal>
   );

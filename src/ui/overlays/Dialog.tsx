@@ -17,17 +17,25 @@ export type DialogProps = {
   onClose: () => void;
   children?: ReactNode;
   width?: number;
+  /** The name a screen reader gives the dialog, such as "New request". */
+  accessibilityLabel?: string;
 };
 
 /** A centred panel that fades in over a dark backdrop. */
-export function Dialog({ open, onClose, children, width = 560 }: DialogProps) {
+export function Dialog({ open, onClose, children, width = 560, accessibilityLabel }: DialogProps) {
   const window = useWindowDimensions();
   const { mounted, progress } = usePresence(open, 200);
   const requestClose = () => {
     if (open) onClose();
   };
   return (
-    <Modal visible={mounted} transparent animationType="none" onRequestClose={requestClose}>
+    <Modal
+      accessibilityLabel={accessibilityLabel}
+      visible={mounted}
+      transparent
+      animationType="none"
+      onRequestClose={requestClose}
+    >
       <Animated.View style={[styles.layer, { opacity: progress }]}>
         <Pressable
           testID="dialog-backdrop"

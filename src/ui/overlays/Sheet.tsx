@@ -12,10 +12,12 @@ export type SheetProps = {
   /** The panel's largest height; 88 % of the window by default. */
   maxHeight?: number;
   scroll?: boolean;
+  /** The name a screen reader gives the sheet, such as "Staff on this desk". */
+  accessibilityLabel?: string;
 };
 
 /** A bottom sheet that slides up from the bottom edge. */
-export function Sheet({ open, onClose, children, maxHeight, scroll = true }: SheetProps) {
+export function Sheet({ open, onClose, children, maxHeight, scroll = true, accessibilityLabel }: SheetProps) {
   const window = useWindowDimensions();
   const { mounted, progress } = usePresence(open, 260);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
@@ -23,7 +25,14 @@ export function Sheet({ open, onClose, children, maxHeight, scroll = true }: She
     if (open) onClose();
   };
   return (
-    <Modal visible={mounted} transparent animationType="none" statusBarTranslucent onRequestClose={requestClose}>
+    <Modal
+      accessibilityLabel={accessibilityLabel}
+      visible={mounted}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={requestClose}
+    >
       <Animated.View style={[styles.layer, { transform: [{ translateY }] }]}>
         <Pressable testID="sheet-backdrop" accessible={false} focusable={false} style={styles.backdrop} onPress={requestClose} />
         <View style={[styles.panel, { maxHeight: maxHeight ?? window.height * 0.88 }]}>

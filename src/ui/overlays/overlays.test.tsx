@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
 import { Cover } from './Cover';
@@ -59,6 +59,16 @@ describe.each(OVERLAYS)('%s', (_name, Overlay, backdrop) => {
     rerender(view(true, jest.fn()));
     settle();
     expect(screen.getByText('Inside')).toBeOnTheScreen();
+  });
+
+  test('its layer carries the name it is given, around its content', () => {
+    render(
+      <Overlay open onClose={jest.fn()} accessibilityLabel="New request">
+        <Text>Inside</Text>
+      </Overlay>,
+    );
+    settle();
+    expect(within(screen.getByLabelText('New request')).getByText('Inside')).toBeOnTheScreen();
   });
 
   if (backdrop) {
