@@ -41,10 +41,12 @@ describe('the frame follows the window width', () => {
 
     await desk.page.setViewportSize({ width: 980, height: HEIGHT });
     await expectVisible(desk.syncNow());
+    await desk.scan('resized-wide');
 
     await desk.page.setViewportSize({ width: 979, height: HEIGHT });
     await expectHidden(desk.syncNow());
     await desk.expectRequestsTab(site.facts);
+    await desk.scan('resized-phone');
   });
 });
 
@@ -71,8 +73,9 @@ describe('the tabs answer the keyboard', () => {
     await tabTo(desk, 'Today');
     await desk.page.keyboard.press('Enter');
 
-    await expectVisible(desk.text("Today's collections and the fiscal day are not available in this version yet."));
+    await expectVisible(desk.page.getByRole('tab', { name: 'Today', exact: true, selected: true }));
     await expect(desk.tab('Today').getAttribute('aria-selected')).resolves.toBe('true');
     await expect(desk.tab('Requests').getAttribute('aria-selected')).resolves.toBe('false');
+    await desk.scan('today-by-keys');
   });
 });

@@ -39,6 +39,7 @@ describe('scanning the portal\'s setup code', () => {
     // The wide frame's staff chip shows whose name the desk now carries.
     await desk.page.setViewportSize({ width: WIDE.width, height: WIDE.height });
     await expectVisible(desk.syncNow(), desk.button('Sister Kavoro'));
+    await desk.scan('scanned-in-wide');
     await desk.reload();
     await desk.expectRequestsTab(site.facts);
   });

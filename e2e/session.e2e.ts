@@ -52,6 +52,7 @@ describe('another desk claims the same reception key', () => {
     await first.page.route('**/clinic/**', offline);
     await first.reloadWithOutbox([waitingRequest()]);
     await expectVisible(first.text('Offline · drafts kept'));
+    await first.scan('offline-waiting');
     await first.page.unroute('**/clinic/**', offline);
 
     await first.syncNow().click();
@@ -78,6 +79,7 @@ describe('another desk claims the same reception key', () => {
     await first.fillSignIn({ key: site.apiKey });
     await first.button('Sign in').click();
     await first.expectRequestsTab(site.facts);
+    await first.scan('signed-in-again');
     await until('the server holds the request made offline', () => serverHolds(site, waiting.draft.clientRequestId));
   });
 });

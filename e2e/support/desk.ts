@@ -1,9 +1,10 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { OutboxItem } from '../../src/domain/records';
+import { expectAccessible } from './a11y';
 import { shot } from './shots';
 import type { SiteFacts } from './site';
-import { expectVisible } from './waits';
+import { expectVisible, untilStill } from './waits';
 
 export type SignInEntries = { server?: string; name?: string; key?: string };
 
@@ -41,8 +42,19 @@ export class Desk {
     return this.page.getByRole('alert').filter({ hasText: text });
   }
 
+  /**
+   * Photographs the state the desk is in, after an accessibility scan of it: every state a
+   * journey records is also checked with axe-core, and a blocking finding fails the journey.
+   */
   async shot(name: string): Promise<void> {
+    await this.scan(name);
     await shot(this.page, `${this.shotPrefix}${name}`);
+  }
+
+  /** The accessibility scan alone, for a state worth checking but not worth a picture; it waits for fades and slides to end. */
+  async scan(name: string): Promise<void> {
+    await untilStill(this.page);
+    await expectAccessible(this.page, `${this.shotPrefix}${name}`);
   }
 
   async reload(): Promise<void> {
@@ -104,9 +116,9 @@ export class Desk {
 
   // Main frame
 
-  /** The phone frame's bottom tab bar and the wide sidebar both hold one button per tab. */
+  /** The phone frame's bottom tab bar and the wide sidebar both hold one tab per tab of the desk. */
   tab(label: 'Requests' | 'Today' | 'Settings'): Locator {
-    return this.button(label);
+    return this.page.getByRole('tab', { name: label, exact: true });
   }
 
   /** Only the wide frame's sidebar has it. */
