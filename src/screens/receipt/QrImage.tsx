@@ -14,7 +14,7 @@ export function QrImage({ value, size, color, background }: QrImageProps) {
   if (!matrix) return null;
   const n = matrix.length;
   return (
-    <View role="img" aria-label="Verification QR code" style={{ width: size, height: size }}>
+    <View accessible role="img" aria-label="Verification QR code" style={{ width: size, height: size }}>
       <Svg width={size} height={size} viewBox={`0 0 ${n} ${n}`}>
         <Rect x={0} y={0} width={n} height={n} fill={background} />
         <Path d={qrPath(matrix)} fill={color} />

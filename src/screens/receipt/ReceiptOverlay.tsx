@@ -1,10 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
-import { money } from '../../domain/money';
 import type { Payment, RequestView } from '../../domain/records';
-import { Button, Cover, Dialog, s } from '../../ui';
+import { Cover, Dialog } from '../../ui';
+import { printReceipt } from './printReceipt';
+import { ReceiptCover } from './ReceiptCover';
+import { receiptPage } from './receiptPage';
+import { ReceiptPaper } from './ReceiptPaper';
+import { receiptFacts } from './receiptState';
+import { ReceiptStatus } from './ReceiptStatus';
+import { issuerOf } from './receiptText';
+import { shareReceipt } from './shareReceipt';
+import { useReceiptDocument } from './useReceiptDocument';
 
 export type ReceiptOverlayProps = {
   request?: RequestView | null;
@@ -12,34 +21,62 @@ export type ReceiptOverlayProps = {
   onClose: () => void;
 };
 
-/** The fiscal receipt of one payment. Only its headline is shown yet. */
+type BodyProps = { request: RequestView; payment: Payment; desktop: boolean; onClose: () => void };
+
+/** One opening of one payment's receipt: it polls while shown, and nothing of it outlives the opening. */
+function ReceiptBody({ request, payment, desktop, onClose }: BodyProps) {
+  const { config } = useApp();
+  const { document, fetchError } = useReceiptDocument(request.id, payment.id);
+  const [copied, setCopied] = useState(false);
+  const issuer = issuerOf(config);
+  const facts = receiptFacts(request, payment, document, fetchError, issuer);
+
+  const share = async () => {
+    const outcome = await shareReceipt({ message: facts.text, title: facts.shareTitle });
+    setCopied(outcome === 'copied');
+  };
+  const print = async () => {
+    const page = receiptPage({ title: facts.shareTitle, text: facts.text, qrCodeUrl: facts.block?.qrCodeUrl ?? null });
+    if (!(await printReceipt(page))) await share();
+  };
+  const actions = { onShare: () => void share(), onPrint: () => void print(), onClose, copied };
+
+  if (!desktop) return <ReceiptCover request={request} payment={payment} facts={facts} {...actions} />;
+  return (
+    <View style={styles.wide}>
+      <ReceiptPaper request={request} payment={payment} document={document} issuer={issuer} facts={facts} />
+      <ReceiptStatus payment={payment} facts={facts} {...actions} />
+    </View>
+  );
+}
+
+/** The fiscal receipt of one payment: a cover on the phone, a dialog with the paper in the wide layout. */
 export function ReceiptOverlay({ request, payment, onClose }: ReceiptOverlayProps) {
   const { desktop } = useLayout();
-  const insets = useSafeAreaInsets();
   const open = Boolean(request && payment);
+  const label = request ? `Receipt for ${request.number}` : 'Receipt';
+  // Keyed by the pair, so another payment starts from nothing, like a new opening.
   const body =
     request && payment ? (
-      <View style={[styles.body, !desktop && { paddingTop: 24 + insets.top }]}>
-        <Text role="heading" style={s.h1}>
-          Receipt
-        </Text>
-        <Text style={s.mono}>{request.number}</Text>
-        <Text style={s.price}>{money(payment.amount, payment.currency)}</Text>
-        <Text style={s.dim}>The fiscal receipt view is not available in this version yet.</Text>
-        <Button title="Close" kind="outline" onPress={onClose} />
-      </View>
+      <ReceiptBody
+        key={`${typeof request.id}:${request.id}/${typeof payment.id}:${payment.id}`}
+        request={request}
+        payment={payment}
+        desktop={desktop}
+        onClose={onClose}
+      />
     ) : null;
   return desktop ? (
-    <Dialog open={open} onClose={onClose} width={640}>
+    <Dialog open={open} onClose={onClose} width={640} accessibilityLabel={label}>
       {body}
     </Dialog>
   ) : (
-    <Cover open={open} onClose={onClose}>
+    <Cover open={open} onClose={onClose} accessibilityLabel={label}>
       {body}
     </Cover>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { padding: 24, gap: 12 },
+  wide: { flexDirection: 'row', alignItems: 'flex-start', gap: 20, padding: 20 },
 });

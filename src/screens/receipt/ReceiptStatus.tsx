@@ -18,7 +18,7 @@ export function ReceiptStatus({ payment, facts, onShare, onPrint, onClose, copie
       <View style={[styles.box, { backgroundColor: tone.bg, borderColor: tone.line }]}>
         <View style={[s.row, styles.headline]}>
           <View style={[styles.dot, { backgroundColor: tone.fg }]} />
-          <Text role="heading" aria-level={1} style={[styles.title, { color: tone.fg }]}>
+          <Text role="heading" aria-level={2} style={[styles.title, { color: tone.fg }]}>
             {facts.title.toUpperCase()}
           </Text>
         </View>
