@@ -4,14 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFontFaces } from '../ui';
 import { AppProvider } from '../app/AppProvider';
-import { prepareQrDecoder } from './qrDecoder';
 import { Shell } from './Shell';
 import { Splash } from './Splash';
 
 /** Fonts may hold the start back this long at most; text then uses the platform's font until they arrive. */
 export const SPLASH_LIMIT_MS = 1500;
-
-prepareQrDecoder();
 
 // ---- Kit gallery, development builds only: on the web, "/?kit" shows it instead of the desk.
 // `__DEV__` is false in production builds, so the bundler drops both requires and the gallery with them.
