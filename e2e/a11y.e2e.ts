@@ -106,6 +106,21 @@ describe.each(VIEWPORTS)('the signed-in desk for a screen reader, $name window',
     await expectVisible(desk.page.getByRole('dialog', { name: 'New request', exact: true }));
     await desk.shot('new-request');
   });
+
+  test('the instalments switch says whether it is on, and follows a press', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await signedIn(desk, site);
+    await desk.button('New request').first().click();
+
+    await desk.field('Amount').fill('600');
+    const instalments = desk.page.getByRole('switch', { name: 'Allow instalments', exact: true });
+    await expect(instalments.getAttribute('aria-checked')).resolves.toBe('false');
+    await instalments.click();
+
+    await expectVisible(desk.page.getByRole('switch', { name: 'Allow instalments', checked: true }));
+    await desk.scan('new-request-instalments');
+  });
 });
 
 describe('a name and the words its control shows', () => {
