@@ -20,7 +20,8 @@ export const FONT_FACES = {
 
 /**
  * Starts loading the six faces; true once the loader has finished, also when it failed
- * (text then falls back to the platform's font).
+ * (text then falls back to the platform's font). An Android build carries the faces already
+ * (app.json embeds them), and the loader finds them there at once.
  */
 export function useFontFaces(): boolean {
   const [loaded, error] = useFonts(FONT_FACES);

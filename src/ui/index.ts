@@ -4,7 +4,7 @@ export { statusColors, statusLabel } from './status';
 export type { ColorSet, LabelledStatus, TonedStatus, Tone } from './status';
 export { ICON_NAMES } from './icons';
 export type { IconName } from './icons';
-export { FONT_FACES, useFontFaces } from './fonts';
+export { useFontFaces } from './fonts';
 
 export { Icon } from './marks/Icon';
 export type { IconProps } from './marks/Icon';

@@ -1,0 +1,59 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { useFontFaces } from './fonts.web';
+import { font } from './theme';
+
+/** A stand-in for the page's FontFaceSet, whose faces arrive when the test says so. */
+function pageFontSet(arrivedAlready: boolean) {
+  const pending: { face: string; settle: (ok: boolean) => void }[] = [];
+  const set = {
+    check: jest.fn(() => arrivedAlready),
+    load: jest.fn(
+      (spec: string) =>
+        new Promise<unknown[]>((resolve, reject) => {
+          pending.push({ face: spec, settle: (ok) => (ok ? resolve([]) : reject(new Error('network'))) });
+        }),
+    ),
+  };
+  Object.defineProperty(globalThis, 'document', { value: { fonts: set }, configurable: true });
+  return { set, pending };
+}
+
+afterEach(() => {
+  Reflect.deleteProperty(globalThis, 'document');
+});
+
+const FACES = Object.values(font);
+
+describe('the web faces', () => {
+  test('faces already there when the desk starts: ready at once, nothing asked', () => {
+    const { set } = pageFontSet(true);
+    const { result } = renderHook(() => useFontFaces());
+    expect(result.current).toBe(true);
+    expect(set.load).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['all six arrive', []],
+    ['the bold face fails', [font.bold]],
+    ['every face fails', FACES],
+  ])('still on the way: not ready until each of the six has settled (%s)', async (_case, failing: string[]) => {
+    const { set, pending } = pageFontSet(false);
+    const { result } = renderHook(() => useFontFaces());
+    expect(result.current).toBe(false);
+    expect(set.load.mock.calls.map(([spec]) => spec)).toEqual(FACES.map((face) => `16px "${face}"`));
+
+    const [last, ...others] = [...pending].reverse();
+    await act(async () => {
+      for (const face of others) face.settle(!failing.some((name) => face.face.includes(name)));
+    });
+    expect(result.current).toBe(false);
+    await act(async () => last.settle(!failing.some((name) => last.face.includes(name))));
+    expect(result.current).toBe(true);
+  });
+
+  test('without a font set (no page) there is nothing to wait for', () => {
+    const { result } = renderHook(() => useFontFaces());
+    expect(result.current).toBe(true);
+  });
+});

@@ -1,0 +1,72 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { colors, font } from './theme';
+
+const ROOT = join(__dirname, '..', '..');
+const page = readFileSync(join(ROOT, 'public', 'index.html'), 'utf8');
+const FACES = Object.values(font);
+
+const faceRules = [...page.matchAll(/@font-face \{([^}]*)\}/g)].map(([, body]) => ({
+  family: /font-family: "([^"]+)"/.exec(body)?.[1],
+  url: /src: url\("([^"]+)"\) format\("woff2"\)/.exec(body)?.[1],
+  display: /font-display: ([a-z]+)/.exec(body)?.[1],
+  range: /unicode-range: ([^;]+);/.exec(body)?.[1] ?? '',
+}));
+
+const preloads = [...page.matchAll(/<link rel="preload"([^>]*)\/>/g)].map(([, attributes]) => attributes);
+
+/** The code points a CSS unicode-range lets through. */
+function inRange(range: string, codePoint: number): boolean {
+  return range.split(',').some((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-');
+    return codePoint >= parseInt(from, 16) && codePoint <= parseInt(to, 16);
+  });
+}
+
+function productionSources(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : productionSources(full);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+describe('the web page declares and preloads the six faces', () => {
+  test('one WOFF2 face per face name, swapped in when it arrives', () => {
+    expect(faceRules.map((rule) => rule.family).sort()).toEqual([...FACES].sort());
+    for (const rule of faceRules) expect(rule).toMatchObject({ display: 'swap', url: expect.stringMatching(/^\/fonts\/.+\.woff2$/) });
+  });
+
+  test.each(FACES)('%s is preloaded as a font, with CORS as font loads need, from a file named by its content', (face) => {
+    const rule = faceRules.find((candidate) => candidate.family === face);
+    const url = rule?.url ?? '';
+    const preload = preloads.find((attributes) => attributes.includes(`href="${url}"`));
+    expect(preload).toMatch(/as="font"/);
+    expect(preload).toMatch(/type="font\/woff2"/);
+    expect(preload).toMatch(/crossorigin/);
+    const bytes = readFileSync(join(ROOT, 'public', url));
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(url).toContain(`.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.woff2`);
+  });
+
+  test('no face file is left over from an earlier cut', () => {
+    const files = readdirSync(join(ROOT, 'public', 'fonts')).map((name) => `/fonts/${name}`);
+    expect(files.sort()).toEqual(faceRules.map((rule) => rule.url).sort());
+  });
+
+  test('every character the desk writes outside ASCII is in the faces', () => {
+    const missing = productionSources(join(ROOT, 'src')).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/[^\x00-\x7f]/gu)]
+        .map(([character]) => character)
+        .filter((character) => !faceRules.every((rule) => inRange(rule.range, character.codePointAt(0)!)))
+        .map((character) => `${relative(ROOT, file)}: ${character} U+${character.codePointAt(0)!.toString(16).toUpperCase()}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
+  test('the page is the desk background colour before the first frame', () => {
+    expect(page).toContain(`background-color: ${colors.bg};`);
+  });
+});
