@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-const HALF_PULSE_MS = 1200;
-const LOW_OPACITY = 0.35;
-const SIZE = 7;
+import { DOT_STYLE, PULSE } from './pulseDotLook';
 
-/** A small dot that breathes while it is shown; the pulse runs in the display layer. */
+/** A small dot that breathes while it is shown; the pulse runs on the native driver, not in JavaScript. */
 export function PulseDot({ color }: { color: string }) {
   const [opacity] = useState(() => new Animated.Value(1));
 
@@ -13,18 +11,14 @@ export function PulseDot({ color }: { color: string }) {
     const step = (toValue: number) =>
       Animated.timing(opacity, {
         toValue,
-        duration: HALF_PULSE_MS,
+        duration: PULSE.halfMs,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       });
-    const pulse = Animated.loop(Animated.sequence([step(LOW_OPACITY), step(1)]));
+    const pulse = Animated.loop(Animated.sequence([step(PULSE.low), step(1)]));
     pulse.start();
     return () => pulse.stop();
   }, [opacity]);
 
-  return <Animated.View testID="pulse-dot" style={[styles.dot, { backgroundColor: color, opacity }]} />;
+  return <Animated.View testID="pulse-dot" style={[DOT_STYLE.dot, { backgroundColor: color, opacity }]} />;
 }
-
-const styles = StyleSheet.create({
-  dot: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-});
