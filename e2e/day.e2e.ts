@@ -1,16 +1,11 @@
 import { browserJourneys } from './support/journeys';
-import { instanceOf, newRequest, payAtDesk, payByCardOnPayerPage, signedIn, STAFF } from './support/day';
+import { besideOf, instanceOf, newRequest, payAtDesk, payByCardOnPayerPage, signedIn, STAFF } from './support/day';
 import type { Desk } from './support/desk';
 import type { Site } from './support/site';
 import { VIEWPORTS } from './support/viewports';
 import { expectHidden, expectVisible, until } from './support/waits';
 
 const journeys = browserJourneys();
-
-/** What stands beside a key on the Today screen: the value of its row or figure block. */
-async function besideOf(desk: Desk, key: string): Promise<string> {
-  return desk.text(key).first().locator('..').innerText();
-}
 
 function fiscalState(site: Site): string {
   const row = site.db.prepare('SELECT fiscal_day_status AS status FROM sites WHERE id = 1').get() as { status: string };

@@ -15,6 +15,11 @@ export async function signedIn(desk: Desk, site: Site, name = STAFF): Promise<vo
   await desk.expectRequestsTab(site.facts);
 }
 
+/** What stands beside a key on screen: the value of its row or figure block. */
+export async function besideOf(desk: Desk, key: string): Promise<string> {
+  return desk.text(key).first().locator('..').innerText();
+}
+
 /** The device instance the desk sends; calls made with it count as the desk's own, not as another device. */
 export async function instanceOf(desk: Desk): Promise<string> {
   const stored = await desk.page.evaluate(() => window.localStorage.getItem('velmora.instance'));

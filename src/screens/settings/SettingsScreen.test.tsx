@@ -47,6 +47,13 @@ async function openScreen(settings: Partial<Settings> = {}, outbox: OutboxItem[]
 
 const state = () => store.getState();
 const button = (name: string) => screen.getByRole('button', { name });
+/** The staff row that shows the name, found by its text and taken as the button around it. */
+function row(name: string) {
+  let node = screen.getByText(name).parent;
+  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
+  if (!node) throw new Error(`No staff row shows ${name}`);
+  return node;
+}
 
 beforeEach(async () => {
   onSignOut.mockClear();
@@ -59,28 +66,28 @@ afterEach(() => server.close());
 describe('the staff on the desk', () => {
   test('an empty saved list shows the current name alone, marked active', async () => {
     await openScreen({ staff: 'Rudo', staffList: [] });
-    const row = button('Rudo');
-    expect(row).toBeSelected();
-    expect(within(row).getByText('On the desk now')).toBeOnTheScreen();
-    expect(within(row).getByText('Active')).toBeOnTheScreen();
+    const rudo = row('Rudo');
+    expect(rudo).toBeSelected();
+    expect(within(rudo).getByText('On the desk now')).toBeOnTheScreen();
+    expect(within(rudo).getByText('Active')).toBeOnTheScreen();
     expect(screen.queryByText('Switch')).toBeNull();
   });
 
   test('a tap switches and says so, a long press removes, and the name field follows every save', async () => {
     await openScreen({ staff: 'Rudo', staffList: ['Tendai'] });
-    expect(within(button('Tendai')).getByText('Tap to switch · hold to remove')).toBeOnTheScreen();
+    expect(within(row('Tendai')).getByText('Tap to switch · hold to remove')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('Your name (on requests and receipts)'), 'half typed');
 
-    await act(async () => fireEvent.press(button('Tendai')));
+    await act(async () => fireEvent.press(row('Tendai')));
     expect(await storedSettings()).toMatchObject({ staff: 'Tendai', staffList: ['Tendai', 'Rudo'] });
     expect(screen.getByRole('alert')).toHaveTextContent('Tendai is on the desk — requests carry their name.');
-    expect(button('Tendai')).toBeSelected();
+    expect(row('Tendai')).toBeSelected();
     expect(screen.getByLabelText('Your name (on requests and receipts)').props.value).toBe('Tendai');
 
-    await act(async () => fireEvent(button('Tendai'), 'longPress'));
+    await act(async () => fireEvent(row('Tendai'), 'longPress'));
     expect(state().settings).toMatchObject({ staff: 'Rudo', staffList: ['Rudo'] });
-    expect(screen.queryByRole('button', { name: 'Tendai' })).toBeNull();
-    await act(async () => fireEvent(button('Rudo'), 'longPress'));
+    expect(screen.queryByText('Tendai')).toBeNull();
+    await act(async () => fireEvent(row('Rudo'), 'longPress'));
     expect(state().settings).toMatchObject({ staff: '', staffList: [] });
     expect(screen.queryByText('Active')).toBeNull();
   });
@@ -111,7 +118,7 @@ describe('the staff on the desk', () => {
     fireEvent.changeText(screen.getByLabelText('Add a name'), long);
     await act(async () => fireEvent.press(button('+ Add')));
     expect(state().settings.staffList).toEqual(['Rudo', long]);
-    const name = within(button(long)).getByText(long);
+    const name = within(row(long)).getByText(long);
     expect(name.props.numberOfLines).toBe(1);
     expect(name.props.ellipsizeMode).toBe('tail');
   });

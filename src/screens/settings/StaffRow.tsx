@@ -16,9 +16,8 @@ export function StaffRow({ name, active, onPick, onRemove }: StaffRowProps) {
   const [hovered, setHovered] = useState(false);
   return (
     <Pressable
+      // Named by what it shows (the name, its line and its mark), the avatar's initial left out.
       accessibilityRole="button"
-      accessibilityLabel={name}
-      accessibilityHint={active ? 'On the desk now' : 'Tap to switch · hold to remove'}
       accessibilityState={{ selected: active }}
       accessibilityActions={[{ name: 'longpress', label: 'Remove' }]}
       onAccessibilityAction={(event) => {
@@ -35,7 +34,9 @@ export function StaffRow({ name, active, onPick, onRemove }: StaffRowProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Avatar name={name} />
+      <View aria-hidden>
+        <Avatar name={name} />
+      </View>
       <View style={styles.names}>
         <Text style={s.bodyStrong} numberOfLines={1} ellipsizeMode="tail">
           {name}
