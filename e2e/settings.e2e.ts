@@ -81,6 +81,26 @@ describe.each(VIEWPORTS)('Settings at $name size', (viewport) => {
     expect(JSON.parse((await stored(desk, 'velmora.settings')) ?? '{}')).toMatchObject({ staff: STAFF, staffList: [STAFF, 'Rudo'] });
   });
 
+  test('a name of 500 characters is cut on screen, never widens the page, and is kept whole', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await signedIn(desk, site);
+    await openSettings(desk);
+    const long = `Chipo ${'Mutasa-Nyamadzawo '.repeat(30)}`.slice(0, 500);
+
+    await desk.field('Add a name').fill(long);
+    await desk.button('+ Add').click();
+    await staffRow(desk, long).click();
+
+    await expectVisible(desk.banner(`${long} is on the desk — requests carry their name.`));
+    const overflow = await desk.page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    const rowBox = await staffRow(desk, long).boundingBox();
+    expect(rowBox?.width).toBeLessThanOrEqual(viewport.width);
+    expect(JSON.parse((await stored(desk, 'velmora.settings')) ?? '{}')).toMatchObject({ staff: long, staffList: [STAFF, long] });
+    await desk.shot('settings-long-name');
+  });
+
   test('"Save changes" with the sandbox out of reach shows the error and keeps the name', async () => {
     const site = await journeys.site();
     const desk = await journeys.desk(site, viewport);
