@@ -11,6 +11,7 @@ import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useApp } from '../app/AppProvider';
 import { useLayout } from '../app/useLayout';
 import { PhoneFrame } from './PhoneFrame';
+import { ScreenBoundary } from './ScreenBoundary';
 import type { ShellEvent, ShellState, Tab } from './state';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
 import { WideFrame } from './WideFrame';
@@ -31,31 +32,40 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const closeNew = () => dispatch({ type: 'newRequestClosed' });
   const closeDetail = () => dispatch({ type: 'detailClosed' });
 
+  const closeReceipt = () => dispatch({ type: 'receiptClosed' });
+
+  // Each screen and overlay has a boundary of its own, so one that cannot be drawn leaves the rest
+  // of the desk working; a new selection, tab or receipt starts with a fresh boundary.
   const detail = selection ? (
-    <RequestDetailScreen
-      view={selection.view}
-      local={selection.local}
-      onClose={closeDetail}
-      onReceipt={(request, payment) => dispatch({ type: 'receiptOpened', target: { request, payment } })}
-    />
+    <ScreenBoundary key={String(selection.key)} onBack={closeDetail}>
+      <RequestDetailScreen
+        view={selection.view}
+        local={selection.local}
+        onClose={closeDetail}
+        onReceipt={(request, payment) => dispatch({ type: 'receiptOpened', target: { request, payment } })}
+      />
+    </ScreenBoundary>
   ) : null;
   const newRequest = (
-    <NewRequestScreen onDone={(item) => dispatch({ type: 'requestCreated', item })} onClose={closeNew} />
+    <ScreenBoundary onBack={closeNew}>
+      <NewRequestScreen onDone={(item) => dispatch({ type: 'requestCreated', item })} onClose={closeNew} />
+    </ScreenBoundary>
   );
-  const tabScreen =
-    tab === 'requests' ? (
-      <RequestsScreen onOpen={(row) => dispatch({ type: 'rowOpened', row })} onNew={openNew} />
-    ) : tab === 'day' ? (
-      <DayScreen />
-    ) : (
-      <SettingsScreen onSignOut={() => dispatch({ type: 'signedOut' })} />
-    );
+  const tabScreen = (
+    <ScreenBoundary key={tab}>
+      {tab === 'requests' ? (
+        <RequestsScreen onOpen={(row) => dispatch({ type: 'rowOpened', row })} onNew={openNew} />
+      ) : tab === 'day' ? (
+        <DayScreen />
+      ) : (
+        <SettingsScreen onSignOut={() => dispatch({ type: 'signedOut' })} />
+      )}
+    </ScreenBoundary>
+  );
   const receiptOverlay = (
-    <ReceiptOverlay
-      request={receipt?.request}
-      payment={receipt?.payment}
-      onClose={() => dispatch({ type: 'receiptClosed' })}
-    />
+    <ScreenBoundary key={receipt ? String(receipt.payment.id) : 'none'} onBack={closeReceipt} layerLabel="Receipt">
+      <ReceiptOverlay request={receipt?.request} payment={receipt?.payment} onClose={closeReceipt} />
+    </ScreenBoundary>
   );
 
   if (desktop) {

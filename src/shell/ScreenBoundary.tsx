@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Banner, Button, s } from '../ui';
+import { Banner, Button, Dialog, s } from '../ui';
 
 export const SCREEN_FAILED = 'Something went wrong on this screen.';
 
@@ -10,6 +10,11 @@ export type ScreenBoundaryProps = {
   /** The way out of a screen that cannot be drawn: closing its overlay, or none for a tab. */
   onBack?: () => void;
   backLabel?: string;
+  /**
+   * For an overlay that draws its own layer: the message then shows in a dialog of that name,
+   * so it is not left underneath the frame.
+   */
+  layerLabel?: string;
 };
 
 type BoundaryState = { failed: boolean };
@@ -34,7 +39,7 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, BoundaryState
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
+    const message = (
       <View style={[s.screen, styles.root]}>
         <Banner tone="error" text={SCREEN_FAILED} />
         <View style={styles.actions}>
@@ -42,6 +47,12 @@ export class ScreenBoundary extends Component<ScreenBoundaryProps, BoundaryState
           {this.props.onBack ? <Button title={this.props.backLabel ?? 'Close'} kind="ghost" onPress={this.leave} /> : null}
         </View>
       </View>
+    );
+    if (!this.props.layerLabel) return message;
+    return (
+      <Dialog open onClose={this.leave} accessibilityLabel={this.props.layerLabel}>
+        {message}
+      </Dialog>
     );
   }
 }

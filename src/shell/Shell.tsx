@@ -5,6 +5,7 @@ import { SignInScreen } from '../screens/signin/SignInScreen';
 import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
 import { useApp } from '../app/AppProvider';
 import { MainFrame } from './MainFrame';
+import { ScreenBoundary } from './ScreenBoundary';
 import { Splash } from './Splash';
 import { INITIAL_SHELL, shellReducer } from './state';
 import { useSetupLinks } from './useSetupLinks';
@@ -39,13 +40,17 @@ export function Shell() {
     case 'welcome':
       return (
         <View role="main" style={styles.window}>
-          <WelcomeScreen onSignIn={() => dispatch({ type: 'signInChosen' })} />
+          <ScreenBoundary>
+            <WelcomeScreen onSignIn={() => dispatch({ type: 'signInChosen' })} />
+          </ScreenBoundary>
         </View>
       );
     case 'signin':
       return (
         <View role="main" style={styles.window}>
-          <SignInScreen onBack={() => dispatch({ type: 'signInLeft' })} onConnected={() => dispatch({ type: 'connected' })} />
+          <ScreenBoundary>
+            <SignInScreen onBack={() => dispatch({ type: 'signInLeft' })} onConnected={() => dispatch({ type: 'connected' })} />
+          </ScreenBoundary>
         </View>
       );
     case 'app':
