@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors, kitColors, s } from '../theme';
+import { useModalLayerRef } from './modalLayer';
 import { usePresence } from './usePresence';
 
 const MARGIN = 30;
@@ -24,12 +25,14 @@ export type DialogProps = {
 /** A centred panel that fades in over a dark backdrop. */
 export function Dialog({ open, onClose, children, width = 560, accessibilityLabel }: DialogProps) {
   const window = useWindowDimensions();
+  const layerRef = useModalLayerRef();
   const { mounted, progress } = usePresence(open, 200);
   const requestClose = () => {
     if (open) onClose();
   };
   return (
     <Modal
+      ref={layerRef}
       accessibilityLabel={accessibilityLabel}
       visible={mounted}
       transparent

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { colors, kitColors, R } from '../theme';
+import { useModalLayerRef } from './modalLayer';
 import { usePresence } from './usePresence';
 
 export type SheetProps = {
@@ -19,6 +20,7 @@ export type SheetProps = {
 /** A bottom sheet that slides up from the bottom edge. */
 export function Sheet({ open, onClose, children, maxHeight, scroll = true, accessibilityLabel }: SheetProps) {
   const window = useWindowDimensions();
+  const layerRef = useModalLayerRef();
   const { mounted, progress } = usePresence(open, 260);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
   const requestClose = () => {
@@ -26,6 +28,7 @@ export function Sheet({ open, onClose, children, maxHeight, scroll = true, acces
   };
   return (
     <Modal
+      ref={layerRef}
       accessibilityLabel={accessibilityLabel}
       visible={mounted}
       transparent
