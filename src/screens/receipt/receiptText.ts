@@ -51,6 +51,11 @@ export function row(left: string, right: string, width: number): string {
 
 export const separator = (width: number) => '-'.repeat(Math.max(0, width));
 
+// A line break inside a server's text (a two-line address, a pasted name) would start a line the
+// receipt does not have; each becomes a space, which keeps the line's length.
+const LINE_BREAKS = /[\n\r\v\f\u0085\u2028\u2029]/g;
+const oneLine = (line: string) => line.replace(LINE_BREAKS, ' ');
+
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 
 /** The items, from the document's lines when it has any, else from the request and the payment. */
@@ -122,5 +127,5 @@ export function receiptText(
   if (block) lines.push(...blockLines(block, w));
   else lines.push(centred('FISCALISATION PENDING', w));
   if (present(issuer.footer)) lines.push(separator(w), centred(issuer.footer, w));
-  return lines.join('\n');
+  return lines.map(oneLine).join('\n');
 }
