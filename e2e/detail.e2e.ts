@@ -57,7 +57,8 @@ describe.each(VIEWPORTS)('the request detail at $name size', (viewport) => {
     await amount.fill('40');
     await desk.shot('desk-sheet');
     await desk.button('Record payment').click();
-    await expectVisible(desk.banner('$40.00 recorded — fiscal receipt on its way.'), desk.text('$60.00 still due'), desk.text('PART PAID'));
+    // On the phone the list under the detail's cover shows the request's chip too; the detail comes last.
+    await expectVisible(desk.banner('$40.00 recorded — fiscal receipt on its way.'), desk.text('$60.00 still due'), desk.text('PART PAID').last());
 
     await desk.button('Record desk payment').click();
     await expectVisible(desk.page.getByRole('textbox', { name: 'Amount ($) — outstanding $60.00', exact: true }));

@@ -20,7 +20,7 @@ export type DeskPaymentSheetProps = {
 export function DeskPaymentSheet({ open, view, entries, onEdit, onRecord, onClose }: DeskPaymentSheetProps) {
   const amountLabel = `Amount (${currencySymbol(view.currency)}) — outstanding ${money(view.outstanding, view.currency)}`;
   return (
-    <Sheet open={open} onClose={onClose}>
+    <Sheet open={open} onClose={onClose} accessibilityLabel="Record a payment at the desk">
       <View style={styles.body}>
         <Text role="heading" aria-level={2} style={s.title}>
           Record a payment at the desk
