@@ -2,7 +2,7 @@ import { makeView } from '../testing/fixtures';
 import type { RequestView } from '../domain/records';
 import { api } from '../server';
 import { storage } from '../store/storage';
-import type { ServerAnswer } from '../testing/testServer';
+import type { Answer } from '../testing/loopback';
 import type { AppStore } from './appStore';
 import { gate, signedInSettings, type StartedStore, startStore, storeTestBed, until } from '../testing/storeHarness';
 
@@ -39,7 +39,7 @@ async function signedIn(): Promise<AppStore> {
 function slowReads() {
   const held = gate();
   let current = OPEN;
-  bed.server.handle(async (call): Promise<ServerAnswer> => {
+  bed.server.handle(async (call): Promise<Answer> => {
     if (call.method === 'POST' && call.path === '/clinic/requests/7/cancel') {
       current = CANCELLED;
       return { body: CANCELLED };

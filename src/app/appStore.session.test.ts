@@ -4,12 +4,12 @@ import * as SecureStore from 'expo-secure-store';
 import { startSandbox } from '../../sandbox/sandbox';
 import { rawCall } from '../../sandbox/testing.fixture';
 
-import { makeConfig, makeDraft, makeItem, makeView } from '../testing/fixtures';
+import { makeConfig, makeDraft, makeItem, makePreset, makeView, providerConfig } from '../testing/fixtures';
 import type { RequestView, SiteConfig } from '../domain/records';
 import { session } from '../server';
 import { SECURE_KEY_NAME } from '../store/secureKey';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
-import { UNREACHABLE_URL, type ServerAnswer } from '../testing/testServer';
+import { UNREACHABLE_URL, type Answer } from '../testing/loopback';
 import type { AppStore } from './appStore';
 import { SIGNED_OUT_MESSAGE } from './appStore';
 import { CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
@@ -23,7 +23,7 @@ import {
   storeTestBed,
   until,
 } from '../testing/storeHarness';
-import { providerConfig } from '../testing/testProvider';
+import { served } from '../testing/provider';
 
 let started: StartedStore | null = null;
 
@@ -73,7 +73,7 @@ describe('refresh', () => {
     ['no site', { site: undefined }, 'Connected to Pari Clinic'],
     ['no trade name', { provider: { ...provider_, tradeName: undefined } }, 'Connected to Parirenyatwa Clinic (Pvt) Ltd · Avenues'],
   ])('names the provider and site: %s', async (_name, overrides, message) => {
-    bed.provider.config = providerConfig(overrides);
+    bed.server.handle((call) => (call.path === '/clinic/config' ? { body: providerConfig(overrides) } : bed.provider(call)));
     const store = await signedIn();
     expect(await store.refresh()).toEqual({ ok: true, message });
   });
@@ -83,10 +83,13 @@ describe('refresh', () => {
     const settings = signedInSettings(bed.server.url);
     await started.store.saveSettings(settings);
     await started.store.refresh(settings, true);
+    // As the sandbox answers this desk, which now holds the key's session.
+    const config = await served(bed.sandbox, '/clinic/config', { 'x-till-instance': session.instance });
+    const presets = await served(bed.sandbox, '/clinic/presets', { 'x-till-instance': session.instance });
     const state = started.store.getState();
-    expect(state).toMatchObject({ config: bed.provider.config, presets: bed.provider.presets, online: true });
-    expect(await storedJson(STORAGE_KEYS.config)).toEqual(bed.provider.config);
-    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(bed.provider.presets);
+    expect(state).toMatchObject({ config, presets, online: true });
+    expect(await storedJson(STORAGE_KEYS.config)).toEqual(config);
+    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(presets);
     expect(bed.server.calls.map((call) => [call.path, call.headers['x-till-claim']])).toEqual([
       ['/clinic/config', '1'],
       ['/clinic/presets', undefined],
@@ -97,13 +100,13 @@ describe('refresh', () => {
     const old = [{ id: 9, name: 'X-ray', kind: 'OTHER', currency: 'USD', active: true }];
     await storage.savePresets(old);
     const store = await signedIn();
-    bed.server.handle((call) => (call.path === '/clinic/presets' ? { status: 500, text: 'down' } : bed.provider.handler(call)));
+    bed.server.handle((call) => (call.path === '/clinic/presets' ? { status: 500, text: 'down' } : bed.provider(call)));
     expect((await store.refresh()).ok).toBe(true);
     expect(store.getState().presets).toEqual(old);
     expect(await storedJson(STORAGE_KEYS.presets)).toEqual(old);
   });
 
-  test.each<[string, ServerAnswer, string]>([
+  test.each<[string, Answer, string]>([
     ['a refusal', { status: 401, body: { error: 'Unknown reception key' } }, 'Unknown reception key'],
     ['a configuration without provider', { status: 200, body: { fees: {} } }, CONFIG_WITHOUT_PROVIDER],
     ['an answer that is not JSON', { status: 200, text: '<html>portal</html>' }, CONFIG_WITHOUT_PROVIDER],
@@ -127,14 +130,19 @@ describe('refresh', () => {
 });
 
 describe('the request list', () => {
+  /** The server lists `views` in this order and answers each one's own address with it. */
   function seed(...views: RequestView[]) {
-    views.forEach((view) => bed.provider.views.set(view.clientRequestId, view));
+    bed.server.handle((call) => {
+      const one = views.find((view) => call.path === `/clinic/requests/${view.id}`);
+      if (one) return { body: one };
+      return call.path.startsWith('/clinic/requests?') ? { body: { content: views, totalElements: views.length } } : bed.provider(call);
+    });
   }
 
   test('"ALL" without search replaces the list in the server order', async () => {
     const store = await signedIn();
     store.mergeRequest(makeView({ id: 'stale' }));
-    seed(makeView({ id: 1, createdAt: '2025-03-01T08:00:00.000Z' }), makeView({ id: 2, createdAt: '2025-03-01T07:00:00.000Z' }));
+    seed(makeView({ id: 2, createdAt: '2025-03-01T07:00:00.000Z' }), makeView({ id: 1, createdAt: '2025-03-01T08:00:00.000Z' }));
     const content = await store.loadRequests();
     expect(content?.map((view) => view.id)).toEqual([2, 1]);
     expect(store.getState().requests.map((view) => view.id)).toEqual([2, 1]);
@@ -147,7 +155,7 @@ describe('the request list', () => {
     const open = makeView({ id: 'open', status: 'OPEN', createdAt: '2025-03-01T07:00:00.000Z' });
     store.mergeRequest(paid);
     store.mergeRequest({ ...open, outstanding: 999 });
-    seed(open, makeView({ id: 'newer', status: 'PARTIAL', createdAt: '2025-03-01T08:00:00.000Z' }));
+    seed(makeView({ id: 'newer', status: 'PARTIAL', createdAt: '2025-03-01T08:00:00.000Z' }), open);
     await store.loadRequests('UNPAID', 'Moyo');
     const { requests } = store.getState();
     expect(requests.map((view) => view.id)).toEqual(['paid', 'newer', 'open']);
@@ -157,7 +165,7 @@ describe('the request list', () => {
 
   test('loading an unchanged list publishes nothing and keeps every object', async () => {
     const store = await signedIn();
-    seed(makeView({ id: 1 }), makeView({ id: 2 }));
+    seed(makeView({ id: 2 }), makeView({ id: 1 }));
     await store.loadRequests();
     const before = store.getState();
     const seen = publications(store);
@@ -178,7 +186,7 @@ describe('the request list', () => {
     expect(bed.server.calls).toHaveLength(0);
   });
 
-  test.each<[string, ServerAnswer]>([
+  test.each<[string, Answer]>([
     ['a page without content', { status: 200, body: { items: [] } }],
     ['a refusal', { status: 500, body: { error: 'down' } }],
   ])('%s gives null and leaves the list', async (_name, answer) => {
@@ -252,11 +260,12 @@ describe('settings and flags', () => {
 });
 
 describe('a lost session', () => {
+  const presets = [makePreset()];
   const replaced = { status: 401, body: { error: 'This key is now in use on Reception tablet', code: 'SESSION_REPLACED' } };
 
   async function signedInWithEverything(): Promise<AppStore> {
     await storage.saveConfig(makeConfig());
-    await storage.savePresets(bed.provider.presets);
+    await storage.savePresets(presets);
     await storage.saveOutbox([makeItem()]);
     return signedIn();
   }
@@ -277,12 +286,12 @@ describe('a lost session', () => {
     expect(state.kicked).toEqual({ message: 'This key is now in use on Reception tablet', device: 'another device', at: '' });
     expect(state.settings).toEqual({ ...signedInSettings(bed.server.url), apiKey: '' });
     expect(state.config).toBeNull();
-    expect(state.presets).toEqual(bed.provider.presets);
+    expect(state.presets).toEqual(presets);
     expect(state.outbox).toHaveLength(1);
     expect(await storedJson(STORAGE_KEYS.settings)).toBeNull();
     expect(await storedJson(STORAGE_KEYS.config)).toBeNull();
     expect(await SecureStore.getItemAsync(SECURE_KEY_NAME)).toBeNull();
-    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(bed.provider.presets);
+    expect(await storedJson(STORAGE_KEYS.presets)).toEqual(presets);
     expect((await storedJson(STORAGE_KEYS.outbox)) as unknown[]).toHaveLength(1);
 
     store.clearKicked();
@@ -326,7 +335,7 @@ describe('resetDevice', () => {
     await storage.saveOutbox([makeItem({ draft: makeDraft({ description: 'Deposit' }) })]);
     const store = await signedIn();
     // A pass that ends with an error: lastSync and syncError are set.
-    bed.provider.beforePush = () => ({ status: 500, body: { error: 'Gateway down' } });
+    bed.onPush(() => ({ status: 500, body: { error: 'Gateway down' } }));
     await store.syncNow();
     // Another device takes the key: kicked is set.
     bed.server.handle(() => ({ status: 401, body: { error: 'This key is now in use on Reception tablet', code: 'SESSION_REPLACED' } }));
@@ -335,13 +344,13 @@ describe('resetDevice', () => {
     // A server out of reach: online is cleared.
     await store.refresh(signedInSettings(UNREACHABLE_URL));
     // A pass under way: syncing is set.
-    bed.server.handle(bed.provider.handler);
-    const push = gate<ServerAnswer | void>();
+    bed.server.handle(bed.provider);
+    const push = gate<Answer | void>();
     let held = false;
-    bed.provider.beforePush = () => {
+    bed.onPush(() => {
       held = true;
       return push.promise;
-    };
+    });
     await store.saveSettings(signedInSettings(bed.server.url));
     const syncing = store.syncNow();
     await until(() => held, 'the held push');

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { makeConfig, makeDraft, makeItem } from '../testing/fixtures';
+import { makeConfig, makeDraft, makeItem, makePreset } from '../testing/fixtures';
 import { session } from '../server';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { createAppStore } from './appStore';
@@ -62,12 +62,13 @@ describe('start-up', () => {
     const settings = signedInSettings(bed.server.url);
     const config = makeConfig();
     const outbox = [makeItem(), makeItem({ status: 'FAILED', error: 'Duplicate' })];
+    const presets = [makePreset()];
     await storage.saveSettings(settings);
     await storage.saveConfig(config);
-    await storage.savePresets(bed.provider.presets);
+    await storage.savePresets(presets);
     await storage.saveOutbox(outbox);
     const { store, stop } = await startStore();
-    expect(store.getState()).toMatchObject({ ready: true, settings, config, presets: bed.provider.presets, outbox });
+    expect(store.getState()).toMatchObject({ ready: true, settings, config, presets, outbox });
     stop();
   });
 

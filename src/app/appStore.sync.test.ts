@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { makeDraft, makeItem } from '../testing/fixtures';
-import type { OutboxItem } from '../domain/records';
+import type { Id, OutboxItem } from '../domain/records';
 import { DEFAULT_TIME_LIMIT_MS } from '../server';
 import { storage, STORAGE_KEYS } from '../store/storage';
-import { UNREACHABLE_URL, type ServerAnswer } from '../testing/testServer';
+import { UNREACHABLE_URL, type Answer } from '../testing/loopback';
 import type { NewRequest } from './appState';
 import { PASS_WAIT_MS, type AppStore } from './appStore';
 import { LOOP_TIMES } from './syncLoop';
@@ -61,12 +61,12 @@ const storedOutbox = async () => ((await storedJson(STORAGE_KEYS.outbox)) as Out
 
 /** Holds every push until the test opens the returned gate once per push. */
 function holdPushes() {
-  const held: { description: string; open: (answer: ServerAnswer | void) => void }[] = [];
-  bed.provider.beforePush = (body) => {
-    const hold = gate<ServerAnswer | void>();
+  const held: { description: string; open: (answer: Answer | void) => void }[] = [];
+  bed.onPush((body) => {
+    const hold = gate<Answer | void>();
     held.push({ description: String(body.description), open: hold.open });
     return hold.promise;
-  };
+  });
   return held;
 }
 
@@ -82,7 +82,7 @@ describe('createRequest', () => {
     expect(bed.server.calls).toHaveLength(0);
   });
 
-  type Row = [string, ServerAnswer | 'accept' | 'unreachable', Partial<OutboxItem>, { online: boolean; kept: boolean; listed: boolean }];
+  type Row = [string, Answer | 'accept' | 'unreachable', Partial<OutboxItem>, { online: boolean; kept: boolean; listed: boolean }];
   test.each<Row>([
     ['accepted', 'accept', { status: 'SYNCED', error: null, attempts: 1 }, { online: true, kept: false, listed: true }],
     ['refused with 409', { status: 409, body: { error: 'A request with this reference exists' } }, { status: 'FAILED', error: 'A request with this reference exists', attempts: 1 }, { online: true, kept: true, listed: false }],
@@ -91,7 +91,7 @@ describe('createRequest', () => {
     ['unreachable', 'unreachable', { status: 'LOCAL', attempts: 0 }, { online: false, kept: true, listed: false }],
   ])('a request %s comes back in the state its push left it', async (_name, answer, expected, after) => {
     const store = await signedIn([], answer === 'unreachable' ? UNREACHABLE_URL : bed.server.url);
-    if (answer !== 'accept' && answer !== 'unreachable') bed.provider.beforePush = () => answer;
+    if (answer !== 'accept' && answer !== 'unreachable') bed.onPush(() => answer);
 
     const item = await store.createRequest(newRequest('Deposit'));
     const state = store.getState();
@@ -127,13 +127,13 @@ describe('syncNow', () => {
 
   test('a completed pass sets lastSync and replaces the sync error', async () => {
     const store = await signedIn([localItem('Deposit')]);
-    bed.provider.beforePush = () => ({ status: 500, body: { error: 'Gateway down' } });
+    bed.onPush(() => ({ status: 500, body: { error: 'Gateway down' } }));
     await store.syncNow();
     const first = store.getState();
     expect(first).toMatchObject({ online: true, syncError: 'Deposit: Gateway down' });
     expect(first.lastSync).toMatch(/Z$/);
 
-    bed.provider.beforePush = null;
+    bed.onPush(null);
     await jest.advanceTimersByTimeAsync(1000);
     await store.syncNow();
     const second = store.getState();
@@ -292,7 +292,7 @@ describe('answers that arrive after a reset', () => {
         arrived.push(call.path);
         await opened.promise;
       }
-      return bed.provider.handler(call);
+      return bed.provider(call);
     });
     return { arrived, open: () => opened.open() };
   }
@@ -320,9 +320,9 @@ describe('answers that arrive after a reset', () => {
     return { answer };
   }
 
-  const calls: [name: string, prefix: string, call: (store: AppStore) => Promise<unknown>, expected: { ok: false } | null][] = [
+  const calls: [name: string, prefix: string, call: (store: AppStore, id: Id) => Promise<unknown>, expected: { ok: false } | null][] = [
     ['loadRequests', '/clinic/requests?', (store) => store.loadRequests(), null],
-    ['fetchRequest', '/clinic/requests/101', (store) => store.fetchRequest(101), null],
+    ['fetchRequest', '/clinic/requests/', (store, id) => store.fetchRequest(id), null],
     ['refresh', '/clinic/config', (store) => store.refresh(), { ok: false }],
   ];
   const timings = ['before the reset', 'while the reset is under way'] as const;
@@ -332,14 +332,15 @@ describe('answers that arrive after a reset', () => {
       const store = await signedIn([localItem('Deposit')]);
       await store.syncNow();
       expect(store.getState().requests).toHaveLength(1);
+      const { id } = store.getState().requests[0];
       const held = holdCalls(prefix);
       let answer: Promise<unknown>;
       if (when === 'before the reset') {
-        answer = call(store);
+        answer = call(store, id);
         await until(() => held.arrived.length === 1, 'the held call');
         await store.resetDevice();
       } else {
-        ({ answer } = await resetAround(store, () => call(store), () => held.arrived.length === 1));
+        ({ answer } = await resetAround(store, () => call(store, id), () => held.arrived.length === 1));
       }
       held.open();
       if (expected === null) expect(await answer).toBeNull();
@@ -378,10 +379,10 @@ describe('the background loop', () => {
   test('retries every 5000 ms while a request waits, then every 30000 ms', async () => {
     const start = Date.now();
     const store = await signedIn([localItem('Deposit')]);
-    bed.provider.beforePush = () => {
+    bed.onPush(() => {
       passTimes.push(Date.now() - start);
       return passTimes.length < 3 ? { status: 500, body: { error: 'Gateway down' } } : undefined;
-    };
+    });
     const expectPassAt = async (ms: number) => {
       await jest.advanceTimersByTimeAsync(ms - (Date.now() - start) - 1);
       await settle();

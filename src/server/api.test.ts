@@ -2,7 +2,7 @@ import { makeDraft } from '../testing/fixtures';
 import type { DeskPayment, RequestDraft, Settings } from '../domain/records';
 import { api, draftBody, queryText } from './api';
 import { ApiError } from './errors';
-import { json, type Loopback, type Reply, startLoopback } from '../testing/loopback';
+import { json, type Loopback, type Answer, startLoopback } from '../testing/loopback';
 
 /** The id, text and amount that the expected request bodies spell out. */
 const pinned = { clientRequestId: '6f1c2a4e-0b7d-4e7a-9d1e-3c5b8a2f4d10', description: 'Admission deposit', amount: 250.5 };
@@ -22,7 +22,7 @@ const fullDraft = makeDraft({
 const payment: DeskPayment = { method: 'POS_CARD', amount: 40, reference: 'SLIP 0091' };
 
 let server: Loopback;
-let reply: Reply;
+let reply: Answer;
 let settings: Settings;
 
 beforeAll(async () => {
@@ -34,7 +34,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   reply = json({ answered: true });
-  server.received.length = 0;
+  server.calls.length = 0;
 });
 
 type Row = [string, (s: Settings) => Promise<unknown>, 'GET' | 'POST', string, string];
@@ -70,9 +70,9 @@ describe('every operation', () => {
     ['closeDay', (s) => api.closeDay(s), 'POST', '/till/day/close', ''],
   ])('%s sends %s %s with the body %p', async (_name, call, method, url, body) => {
     await expect(call(settings)).resolves.toEqual({ answered: true });
-    expect(server.received).toHaveLength(1);
-    const [received] = server.received;
-    expect(received).toMatchObject({ method, url, body });
+    expect(server.calls).toHaveLength(1);
+    const [received] = server.calls;
+    expect(received).toMatchObject({ method, path: url, text: body });
     expect(received.headers).toMatchObject({ accept: 'application/json', 'x-api-key': 'rk_1', 'x-staff': 'Rudo' });
     if (body) expect(received.headers['content-type']).toBe('application/json');
     else expect(received.headers).not.toHaveProperty('content-type');
@@ -82,18 +82,18 @@ describe('every operation', () => {
     await api.config(settings, true);
     await api.config(settings);
     await api.config(settings, false);
-    expect(server.received.map((call) => call.headers['x-till-claim'])).toEqual(['1', undefined, undefined]);
+    expect(server.calls.map((call) => call.headers['x-till-claim'])).toEqual(['1', undefined, undefined]);
   });
 
   test('an empty date asks for today', async () => {
     await api.day(settings, '');
-    expect(server.received[0].url).toBe('/clinic/day');
+    expect(server.calls[0].path).toBe('/clinic/day');
   });
 
   test('ids go into paths as their text, unencoded', async () => {
     await api.receipt(settings, 'R-9', 0);
     await api.request(settings, 'a b');
-    expect(server.received.map((call) => call.url)).toEqual(['/clinic/requests/R-9/payments/0/receipt', '/clinic/requests/a%20b']);
+    expect(server.calls.map((call) => call.path)).toEqual(['/clinic/requests/R-9/payments/0/receipt', '/clinic/requests/a%20b']);
   });
 
   test('a refusal reaches the caller of an operation as ApiError', async () => {
@@ -112,7 +112,7 @@ describe('requests query', () => {
     [['ALL', 'a&b=c/d?é+!~*()#'], 'status=ALL&q=a%26b%3Dc%2Fd%3F%C3%A9%2B!~*()%23&page=0&size=50'],
   ])('requests(%p) asks for ?%s', async (args, query) => {
     await api.requests(settings, ...args);
-    expect(server.received[0].url).toBe(`/clinic/requests?${query}`);
+    expect(server.calls[0].path).toBe(`/clinic/requests?${query}`);
   });
 
   test.each<[[string, string | number | null | undefined][], string]>([
@@ -156,7 +156,7 @@ describe('createRequest body', () => {
 
   test('a draft with instalments off and an empty e-mail reaches the server without either', async () => {
     await api.createRequest(settings, makeDraft({ amount: 250.5, allowInstalments: false, instalmentCount: 4, payerEmail: '' }));
-    const sent = JSON.parse(server.received[0].body);
+    const sent = JSON.parse(server.calls[0].text);
     expect(sent).not.toHaveProperty('instalmentCount');
     expect(sent).not.toHaveProperty('payerEmail');
     expect(sent).toMatchObject({ allowInstalments: false, amount: 250.5 });
@@ -166,6 +166,6 @@ describe('createRequest body', () => {
 describe('manualPayment body', () => {
   test('sends the desk payment as given, a reference without a value left out', async () => {
     await api.manualPayment(settings, 41, { method: 'CASH', amount: 12.5, reference: null });
-    expect(server.received[0].body).toBe('{"method":"CASH","amount":12.5}');
+    expect(server.calls[0].text).toBe('{"method":"CASH","amount":12.5}');
   });
 });

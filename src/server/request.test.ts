@@ -1,14 +1,14 @@
 import { makeSettings } from '../testing/fixtures';
 import type { Settings } from '../domain/records';
 import { ApiError, OfflineError } from './errors';
-import { deadAddress, json, type Loopback, type Reply, startLoopback } from '../testing/loopback';
+import { deadAddress, json, type Loopback, type Answer, startLoopback } from '../testing/loopback';
 import { callHeaders, DEFAULT_TIME_LIMIT_MS, request, setTimeLimit } from './request';
 import { session } from './session';
 
 /** The key and staff name whose headers the tests look for. */
 const caller = { apiKey: 'rk_test_1', staff: 'Rudo' };
 
-let reply: Reply = json({ ok: true });
+let reply: Answer = json({ ok: true });
 let server: Loopback;
 
 beforeAll(async () => {
@@ -19,7 +19,7 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   reply = json({ ok: true });
-  server.received.length = 0;
+  server.calls.length = 0;
 });
 
 afterEach(() => {
@@ -28,7 +28,7 @@ afterEach(() => {
 });
 
 const at = (overrides: Partial<Settings> = {}) => makeSettings({ ...caller, serverUrl: server.url, ...overrides });
-const lastCall = () => server.received[server.received.length - 1];
+const lastCall = () => server.calls[server.calls.length - 1];
 
 /** The failure a call ends in. */
 async function failureOf(call: Promise<unknown>): Promise<unknown> {
@@ -43,12 +43,12 @@ async function failureOf(call: Promise<unknown>): Promise<unknown> {
 describe('address', () => {
   test.each(['', '/', '///'])('a server address ending in %p reaches the same path', async (slashes) => {
     await request(at({ serverUrl: server.url + slashes }), 'GET', '/clinic/config');
-    expect(lastCall()).toMatchObject({ method: 'GET', url: '/clinic/config' });
+    expect(lastCall()).toMatchObject({ method: 'GET', path: '/clinic/config' });
   });
 
   test('keeps a path prefix of the server address and the path exactly as given', async () => {
     await request(at({ serverUrl: `${server.url}/api//` }), 'GET', '/clinic/day?date=2025-03-01');
-    expect(lastCall().url).toBe('/api/clinic/day?date=2025-03-01');
+    expect(lastCall().path).toBe('/api/clinic/day?date=2025-03-01');
   });
 });
 
@@ -122,53 +122,53 @@ describe('body', () => {
   test('is the JSON text of the object with fields without a value left out', async () => {
     const body = Object.freeze({ a: 1, gone: null, missing: undefined, text: 'x', nested: { keep: false, drop: null }, list: [1, 'two'] });
     await request(at(), 'POST', '/clinic/requests', body);
-    expect(lastCall()).toMatchObject({ method: 'POST', body: '{"a":1,"text":"x","nested":{"keep":false},"list":[1,"two"]}' });
+    expect(lastCall()).toMatchObject({ method: 'POST', text: '{"a":1,"text":"x","nested":{"keep":false},"list":[1,"two"]}' });
     expect(lastCall().headers['content-type']).toBe('application/json');
     expect(body).toHaveProperty('gone', null);
   });
 
   test('an empty object is a body', async () => {
     await request(at(), 'POST', '/x', {});
-    expect(lastCall().body).toBe('{}');
+    expect(lastCall().text).toBe('{}');
     expect(lastCall().headers['content-type']).toBe('application/json');
   });
 
   test('a call without a body sends none', async () => {
     await request(at(), 'POST', '/till/day/open');
-    expect(lastCall().body).toBe('');
+    expect(lastCall().text).toBe('');
     expect(lastCall().headers).not.toHaveProperty('content-type');
   });
 
   test('non-ASCII text arrives as UTF-8', async () => {
     await request(at(), 'POST', '/x', { name: 'Tendai Ndlovu-Té 😀' });
-    expect(lastCall().body).toBe('{"name":"Tendai Ndlovu-Té 😀"}');
+    expect(lastCall().text).toBe('{"name":"Tendai Ndlovu-Té 😀"}');
   });
 });
 
 describe('answers', () => {
-  test.each<[string, Reply, unknown]>([
+  test.each<[string, Answer, unknown]>([
     ['a JSON object', json({ id: 7, payUrl: 'https://pay/7' }), { id: 7, payUrl: 'https://pay/7' }],
     ['a JSON list', json([{ id: 1 }]), [{ id: 1 }]],
     ['a 201', json({ id: 8 }, 201), { id: 8 }],
     ['a 204 with an empty body', { status: 204 }, null],
     ['a 200 with an empty body', { status: 200 }, null],
-    ['a 200 with plain text', { status: 200, contentType: 'text/plain', body: 'OK' }, 'OK'],
-    ['a 200 with HTML', { status: 200, contentType: 'text/html', body: '<p>hi</p>' }, '<p>hi</p>'],
-    ['a 200 with truncated JSON', { status: 200, contentType: 'application/json', body: '{"id":' }, '{"id":'],
+    ['a 200 with plain text', { status: 200, contentType: 'text/plain', text: 'OK' }, 'OK'],
+    ['a 200 with HTML', { status: 200, contentType: 'text/html', text: '<p>hi</p>' }, '<p>hi</p>'],
+    ['a 200 with truncated JSON', { status: 200, contentType: 'application/json', text: '{"id":' }, '{"id":'],
   ])('%s completes with the value', async (_case, answer, value) => {
     reply = answer;
     await expect(request(at(), 'GET', '/x')).resolves.toEqual(value);
   });
 
-  test.each<[string, Reply, string, string | undefined, unknown]>([
+  test.each<[string, Answer, string, string | undefined, unknown]>([
     ['a JSON error', json({ error: 'Request already paid', code: 'ALREADY_PAID' }, 409), 'Request already paid', 'ALREADY_PAID', { error: 'Request already paid', code: 'ALREADY_PAID' }],
     ['a JSON error with an empty error', json({ error: '', code: 'X' }, 409), '409 Conflict', 'X', { error: '', code: 'X' }],
     ['JSON without error', json({ message: 'nope' }, 400), '400 Bad Request', undefined, { message: 'nope' }],
     ['an empty error body', { status: 403 }, '403 Forbidden', undefined, null],
-    ['a plain-text 500', { status: 500, contentType: 'text/plain', body: 'database down' }, '500 Internal Server Error', undefined, 'database down'],
-    ['an HTML 502', { status: 502, contentType: 'text/html', body: '<html><h1>502</h1></html>' }, '502 Bad Gateway', undefined, '<html><h1>502</h1></html>'],
-    ['truncated JSON', { status: 500, contentType: 'application/json', body: '{"error":"x' }, '500 Internal Server Error', undefined, '{"error":"x'],
-    ['an empty reason phrase', { status: 500, statusText: '', body: 'x' }, '500 ', undefined, 'x'],
+    ['a plain-text 500', { status: 500, contentType: 'text/plain', text: 'database down' }, '500 Internal Server Error', undefined, 'database down'],
+    ['an HTML 502', { status: 502, contentType: 'text/html', text: '<html><h1>502</h1></html>' }, '502 Bad Gateway', undefined, '<html><h1>502</h1></html>'],
+    ['truncated JSON', { status: 500, contentType: 'application/json', text: '{"error":"x' }, '500 Internal Server Error', undefined, '{"error":"x'],
+    ['an empty reason phrase', { status: 500, statusText: '', text: 'x' }, '500 ', undefined, 'x'],
     ['a custom reason phrase', { status: 418, statusText: 'Short and stout' }, '418 Short and stout', undefined, null],
   ])('%s fails as ApiError', async (_case, answer, message, code, body) => {
     reply = answer;
@@ -221,7 +221,7 @@ describe('no answer', () => {
     expect(message.startsWith(`Cannot reach ${server.url}/clinic/config: `)).toBe(true);
     expect(message).not.toContain(apiKey.trim());
     expect(message).not.toContain('rk_live');
-    expect(server.received).toHaveLength(0);
+    expect(server.calls).toHaveLength(0);
   });
 
   test.each<[string, unknown, string]>([
@@ -257,7 +257,7 @@ describe('a body that cannot be read to its end', () => {
     const failure = await failureOf(request(at(), 'GET', '/x'));
     expect(failure).toBeInstanceOf(OfflineError);
     expect((failure as Error).message).toBe(`Cannot reach ${server.url}/x: the answer did not arrive in full within 2 s`);
-    expect(server.received).toHaveLength(1);
+    expect(server.calls).toHaveLength(1);
   });
 });
 
@@ -297,7 +297,7 @@ describe('session replaced', () => {
     });
     const desk = await startLoopback(async (call) => {
       if (call.headers['x-till-claim'] === '1') return json({ provider: { legalName: 'Pari Clinic' } });
-      if (call.url === '/old') await oldCallAnswered;
+      if (call.path === '/old') await oldCallAnswered;
       return replaced();
     });
     try {
@@ -323,7 +323,7 @@ describe('session replaced', () => {
     expect(failure).toMatchObject({ status: 401, code: 'SESSION_REPLACED' });
   });
 
-  test.each<[string, Reply]>([
+  test.each<[string, Answer]>([
     ['another 401', json({ error: 'Bad key', code: 'BAD_KEY' }, 401)],
     ['the code with another status', json({ code: 'SESSION_REPLACED' }, 403)],
   ])('%s does not call back', async (_case, answer) => {

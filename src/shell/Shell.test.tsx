@@ -16,7 +16,7 @@ import {
   startSiteServer,
   storedSettings,
   UNREACHABLE_URL,
-  type TestServer,
+  type Loopback,
 } from '../testing/desk';
 
 const mockLinking = { initial: null as string | null, listeners: new Set<(event: { url: string }) => void>() };
@@ -83,7 +83,7 @@ function mainLandmark() {
   return mains[0];
 }
 
-let server: TestServer;
+let server: Loopback;
 let store: AppStore;
 
 async function startShell() {

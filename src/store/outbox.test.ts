@@ -1,10 +1,9 @@
 import { makeDraft, makeItem, makeView } from '../testing/fixtures';
 import type { OutboxItem, Settings } from '../domain/records';
 import { DEFAULT_TIME_LIMIT_MS, session, setTimeLimit } from '../server';
-import { startLoopback } from '../testing/loopback';
 import { templateUuid, newClientId } from './clientId';
 import { mergeServer, needsSync, syncOutbox } from './outbox';
-import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../testing/testServer';
+import { startLoopback, UNREACHABLE_URL, type Answer, type Loopback } from '../testing/loopback';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -65,11 +64,11 @@ describe('needsSync and mergeServer', () => {
 });
 
 describe('syncOutbox', () => {
-  let server: TestServer;
+  let server: Loopback;
   let settings: Settings;
 
   beforeAll(async () => {
-    server = await startTestServer();
+    server = await startLoopback();
   });
   afterAll(() => server.close());
   beforeEach(async () => {
@@ -79,7 +78,7 @@ describe('syncOutbox', () => {
   });
 
   /** Answers each push by the draft's description; an accepted push answers a view of the draft. */
-  function answerBy(script: Record<string, ServerAnswer | 'accept'>) {
+  function answerBy(script: Record<string, Answer | 'accept'>) {
     server.handle(({ body }) => {
       const draft = body as { description: string; clientRequestId: string };
       const answer = script[draft.description] ?? 'accept';
@@ -98,7 +97,7 @@ describe('syncOutbox', () => {
 
   type Expected = { states: string[]; pushed?: number; failed?: number; offline?: boolean; errors?: string[]; pushes: string[] };
 
-  test.each<[string, OutboxItem[], Record<string, ServerAnswer | 'accept'>, Expected]>([
+  test.each<[string, OutboxItem[], Record<string, Answer | 'accept'>, Expected]>([
     ['nothing waits', outbox(['A', 'FAILED', 1], ['B', 'SYNCED', 2]), {}, { states: ['FAILED', 'SYNCED'], pushes: [] }],
     [
       'the oldest is refused with 409',
@@ -201,7 +200,7 @@ describe('syncOutbox', () => {
       const outcome = await syncOutbox({ ...settings, serverUrl: stalling.url }, items);
       expect(outcome.result).toEqual({ pushed: 0, failed: 0, offline: true, errors: [] });
       outcome.items.forEach((item, i) => expect(item).toBe(items[i]));
-      expect(stalling.received).toHaveLength(1);
+      expect(stalling.calls).toHaveLength(1);
     } finally {
       setTimeLimit(DEFAULT_TIME_LIMIT_MS);
       await stalling.close();

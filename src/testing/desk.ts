@@ -1,11 +1,11 @@
 import { makeConfig, makeView } from './fixtures';
 import type { Settings, SiteConfig } from '../domain/records';
 import { storage } from '../store/storage';
-import { startTestServer, type ServerCall, type ServerHandler, type TestServer } from './testServer';
+import { startLoopback, type Call, type Handler, type Loopback } from './loopback';
 import { createAppStore, type AppStore } from '../app/appStore';
 
-export { UNREACHABLE_URL } from './testServer';
-export type { ServerCall, TestServer };
+export { UNREACHABLE_URL } from './loopback';
+export type { Call, Loopback };
 
 export const SITE_KEY = 'rk_site';
 
@@ -15,7 +15,7 @@ export const KICKED_MESSAGE = 'This reception key is now in use on another devic
  * A provider server for the desk's tests: the site's configuration for its key, no presets,
  * and new requests answered with a view numbered after the call.
  */
-export function siteHandler(config: SiteConfig = makeConfig(), key = SITE_KEY): ServerHandler {
+export function siteHandler(config: SiteConfig = makeConfig(), key = SITE_KEY): Handler {
   return (call) => {
     if (call.headers['x-api-key'] !== key) return { status: 401, body: { error: 'Unknown reception key.', code: 'UNKNOWN_KEY' } };
     if (call.method === 'GET' && call.path === '/clinic/config') return { body: config };
@@ -29,13 +29,13 @@ export function siteHandler(config: SiteConfig = makeConfig(), key = SITE_KEY): 
 }
 
 /** Answers every call as another device having claimed the key. */
-export const kickedHandler: ServerHandler = () => ({
+export const kickedHandler: Handler = () => ({
   status: 401,
   body: { error: KICKED_MESSAGE, code: 'SESSION_REPLACED', device: 'Samsung SM-T220', at: '2025-03-01T10:00:00.000Z' },
 });
 
-export function startSiteServer(handler: ServerHandler = siteHandler()): Promise<TestServer> {
-  return startTestServer(handler);
+export function startSiteServer(handler: Handler = siteHandler()): Promise<Loopback> {
+  return startLoopback(handler);
 }
 
 /** A store that does not listen for the app's foreground changes. */
@@ -52,5 +52,5 @@ export async function seedDevice(settings: Settings | null, config: SiteConfig |
 
 export const storedSettings = () => storage.loadSettings();
 
-export const claimsOf = (calls: ServerCall[]) =>
+export const claimsOf = (calls: Call[]) =>
   calls.filter((call) => call.path === '/clinic/config').map((call) => call.headers['x-till-claim'] ?? null);

@@ -1,4 +1,4 @@
-import type { OutboxItem, Payment, RequestDraft, RequestView, Settings, SiteConfig } from '../domain/records';
+import type { OutboxItem, Payment, Preset, RequestDraft, RequestView, Settings, SiteConfig } from '../domain/records';
 
 /**
  * Record factories for tests: sensible values, with overrides for what a test is about.
@@ -91,4 +91,18 @@ export function makeConfig(overrides: Partial<SiteConfig> = {}): SiteConfig {
     },
     ...overrides,
   };
+}
+
+/** The configuration of a named clinic: a desk holding it reads "Pari Clinic · Avenues" (site "SN-0042"). */
+export function providerConfig(overrides: Partial<SiteConfig> = {}): SiteConfig {
+  const config = makeConfig();
+  return makeConfig({
+    provider: { ...config.provider, legalName: 'Parirenyatwa Clinic (Pvt) Ltd', tradeName: 'Pari Clinic' },
+    site: { ...config.site!, serialNo: 'SN-0042', branchName: 'Avenues' },
+    ...overrides,
+  });
+}
+
+export function makePreset(overrides: Partial<Preset> = {}): Preset {
+  return { id: 1, name: 'Consultation', kind: 'OTHER', amount: 30, currency: 'USD', active: true, ...overrides };
 }

@@ -1,7 +1,7 @@
 import type { RequestView } from '../domain/records';
 import { siteHandler, SITE_KEY } from './desk';
 import { makeView } from './fixtures';
-import type { ServerCall, ServerHandler } from './testServer';
+import type { Call, Handler } from './loopback';
 
 /** What one list load asked the server for. */
 export type ListAsk = { status: string; q: string };
@@ -13,7 +13,7 @@ export type ListAsk = { status: string; q: string };
  * until it is told to accept them.
  */
 export type ListServer = {
-  handler: ServerHandler;
+  handler: Handler;
   views: RequestView[];
   asks: ListAsk[];
   /** When true, a new request is made and listed first; otherwise it is refused with a 500. */
@@ -36,7 +36,7 @@ export function listServer(views: RequestView[] = []): ListServer {
     asks: [],
     hold: null,
     accepting: false,
-    handler: async (call: ServerCall) => {
+    handler: async (call: Call) => {
       const [path, query = ''] = call.path.split('?');
       if (call.headers['x-api-key'] !== SITE_KEY) return site(call);
       if (call.method === 'POST' && path === '/clinic/requests') {

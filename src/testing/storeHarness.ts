@@ -5,9 +5,10 @@ import { makeSettings } from './fixtures';
 import type { Settings } from '../domain/records';
 import { session } from '../server';
 import { storage } from '../store/storage';
-import { startTestServer, type TestServer } from './testServer';
+import type { Sandbox } from '../../sandbox/sandbox';
+import { startLoopback, type Handler, type Loopback } from './loopback';
 import { createAppStore, type AppStore } from '../app/appStore';
-import { createTestProvider, type TestProvider } from './testProvider';
+import { passTo, PROVIDER_KEY, type PushHook, resetProvider, startProvider, withPushes } from './provider';
 
 /** Test helpers for the app state store against a real server on 127.0.0.1 under Jest's fake timers. */
 
@@ -76,7 +77,7 @@ export async function storedJson(key: string): Promise<unknown> {
 }
 
 export function signedInSettings(serverUrl: string, overrides: Partial<Settings> = {}): Settings {
-  return makeSettings({ serverUrl, apiKey: 'rk_live_42', staff: 'Tendai', staffList: ['Tendai'], ...overrides });
+  return makeSettings({ serverUrl, apiKey: PROVIDER_KEY, staff: 'Tendai', staffList: ['Tendai'], ...overrides });
 }
 
 /** A promise the test resolves when it chooses: holds a server answer open. */
@@ -88,25 +89,40 @@ export function gate<T = void>(): { promise: Promise<T>; open: (value: T) => voi
   return { promise, open };
 }
 
-export type StoreTestBed = { server: TestServer; provider: TestProvider };
+export type StoreTestBed = {
+  /** The loopback fake the desk talks to: it records every call and passes it on to the sandbox unless told otherwise. */
+  server: Loopback;
+  sandbox: Sandbox;
+  /** Passes a call on to the sandbox. */
+  provider: Handler;
+  /** Lets `hook` see every new request first and answer it instead of the sandbox; null lets them all through. */
+  onPush: (hook: PushHook | null) => void;
+};
 
 /**
- * One real server on 127.0.0.1 for the test file; for each test a fresh device, the
- * store's timers faked, a new provider behind the server and an empty call log.
+ * One loopback fake in front of one provider sandbox for the test file; for each test a
+ * fresh device, the store's timers faked, an emptied sandbox, every call passed on to it
+ * and an empty call log.
  */
 export function storeTestBed(): StoreTestBed {
   const bed = {} as StoreTestBed;
   httpWithoutInternalTimers();
   beforeAll(async () => {
-    bed.server = await startTestServer();
+    bed.sandbox = await startProvider();
+    bed.provider = passTo(bed.sandbox);
+    bed.onPush = (hook) => bed.server.handle(hook ? withPushes(bed.provider, hook) : bed.provider);
+    bed.server = await startLoopback(bed.provider);
   });
-  afterAll(() => bed.server.close());
+  afterAll(async () => {
+    await bed.server.close();
+    await bed.sandbox.close();
+  });
   beforeEach(async () => {
     fakeStoreTimers();
     await freshDevice();
     await bed.server.goOnline();
-    bed.provider = createTestProvider();
-    bed.server.handle(bed.provider.handler);
+    resetProvider(bed.sandbox);
+    bed.server.handle(bed.provider);
     bed.server.calls.length = 0;
   });
   return bed;

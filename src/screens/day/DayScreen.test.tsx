@@ -4,18 +4,18 @@ import { Dimensions } from 'react-native';
 import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { DayReport, SiteConfig } from '../../domain/records';
-import { newTestStore, seedDevice, siteHandler, SITE_KEY, startSiteServer, type TestServer } from '../../testing/desk';
+import { newTestStore, seedDevice, siteHandler, SITE_KEY, startSiteServer, type Loopback } from '../../testing/desk';
 import { makeConfig, makePayment, makeSettings } from '../../testing/fixtures';
 import { fakeStoreTimers, httpWithoutInternalTimers, settle, until } from '../../testing/storeHarness';
-import type { ServerAnswer } from '../../testing/testServer';
+import type { Answer } from '../../testing/loopback';
 import { colors } from '../../ui';
 import { DayScreen } from './DayScreen';
 import { UNREADABLE_REPORT } from './useDayReport';
 
-let server: TestServer;
+let server: Loopback;
 let store: AppStore;
 /** What the server answers: the day report, and the open and close of the fiscal day. */
-let day: { report: ServerAnswer; open: ServerAnswer; close: ServerAnswer; afterAction: ServerAnswer | null };
+let day: { report: Answer; open: Answer; close: Answer; afterAction: Answer | null };
 
 function setWidth(width: number) {
   const metrics = { width, height: 800, scale: 1, fontScale: 1 };

@@ -7,7 +7,7 @@ import { storage } from '../../store/storage';
 import { newTestStore, seedDevice } from '../../testing/desk';
 import { makeItem, makePayment, makeView } from '../../testing/fixtures';
 import { fakeStoreTimers, httpWithoutInternalTimers, settle, until as untilIo } from '../../testing/storeHarness';
-import { startTestServer, type ServerCall, type TestServer } from '../../testing/testServer';
+import { startLoopback, type Call, type Loopback } from '../../testing/loopback';
 import { RequestDetailScreen } from './RequestDetailScreen';
 import { POLL_MS } from './usePolling';
 
@@ -15,13 +15,13 @@ import { POLL_MS } from './usePolling';
 
 httpWithoutInternalTimers();
 
-let server: TestServer;
+let server: Loopback;
 let current: RequestView;
 let store: AppStore;
 const onReceipt = jest.fn();
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startLoopback();
 });
 afterAll(() => server.close());
 
@@ -54,7 +54,7 @@ afterEach(() => {
 const until = (check: () => boolean, what: string) => act(() => untilIo(check, what));
 
 const settingsOf = (): Settings => ({ serverUrl: server.url, apiKey: 'rk_live_42', staff: 'Chipo', staffList: ['Chipo'] });
-const polls = () => server.calls.filter((call: ServerCall) => call.method === 'GET').length;
+const polls = () => server.calls.filter((call: Call) => call.method === 'GET').length;
 
 type Opened = { view?: RequestView; local?: OutboxItem };
 

@@ -5,14 +5,15 @@ import type { AppStore } from '../../app/appStore';
 import type { SiteConfig } from '../../domain/records';
 import { storage } from '../../store/storage';
 import { newTestStore, seedDevice } from '../../testing/desk';
-import { makeSettings } from '../../testing/fixtures';
+import type { Sandbox } from '../../../sandbox/sandbox';
+import { makeSettings, providerConfig } from '../../testing/fixtures';
 import { gate } from '../../testing/storeHarness';
-import { createTestProvider, TEST_KEY, type TestProvider } from '../../testing/testProvider';
-import { startTestServer, type TestServer } from '../../testing/testServer';
+import { startLoopback, type Loopback } from '../../testing/loopback';
+import { passTo, PROVIDER_KEY, resetProvider, startProvider, withPushes } from '../../testing/provider';
 import { NewRequestScreen } from './NewRequestScreen';
 
-let server: TestServer;
-let provider: TestProvider;
+let server: Loopback;
+let sandbox: Sandbox;
 let store: AppStore;
 const onDone = jest.fn();
 const onClose = jest.fn();
@@ -28,8 +29,8 @@ const PRESETS = [
   { id: 4, name: 'Old tariff', kind: 'OTHER', amount: 10, currency: 'USD', active: false },
 ];
 
-async function openForm(config: SiteConfig = provider.config, serverUrl = server.url) {
-  await seedDevice(makeSettings({ serverUrl, apiKey: TEST_KEY, staff: 'Tendai' }), config);
+async function openForm(config: SiteConfig = providerConfig(), serverUrl = server.url) {
+  await seedDevice(makeSettings({ serverUrl, apiKey: PROVIDER_KEY, staff: 'Tendai' }), config);
   await storage.savePresets(PRESETS);
   store = newTestStore();
   render(
@@ -59,14 +60,27 @@ const withAmount = (amount: string) => {
   type('Amount', amount);
 };
 
+/** The site's default currency at the provider. */
+const setDefaultCurrency = (currency: string) => sandbox.db.prepare('UPDATE providers SET default_currency = ?').run(currency);
+
+beforeAll(async () => {
+  sandbox = await startProvider();
+  server = await startLoopback(passTo(sandbox));
+});
+
+afterAll(async () => {
+  await server.close();
+  await sandbox.close();
+});
+
 beforeEach(async () => {
   onDone.mockClear();
   onClose.mockClear();
-  provider = createTestProvider();
-  server = await startTestServer(provider.handler);
+  resetProvider(sandbox);
+  await server.goOnline();
+  server.handle(passTo(sandbox));
+  server.calls.length = 0;
 });
-
-afterEach(() => server.close());
 
 describe('the form', () => {
   test('names the site and the staff, offers the kinds in order and the active presets with their hints', async () => {
@@ -121,10 +135,10 @@ describe('the form', () => {
     expect(screen.getByRole('button', { name: 'ZiG' })).toBeSelected();
     expect(screen.queryByText('$')).toBeNull();
     expect(screen.getAllByText('ZiG')).toHaveLength(2);
-    provider.config = { ...provider.config, provider: { ...provider.config.provider, defaultCurrency: 'USD' } };
+    setDefaultCurrency('USD');
     await act(async () => void (await store.refresh()));
     expect(screen.getByRole('button', { name: 'USD' })).toBeSelected();
-    provider.config = { ...provider.config, provider: { ...provider.config.provider, defaultCurrency: 'ZWG' } };
+    setDefaultCurrency('ZWG');
     await act(async () => void (await store.refresh()));
     expect(screen.getByRole('button', { name: 'ZiG' })).toBeSelected();
   });
@@ -133,7 +147,8 @@ describe('the form', () => {
     ['a dollar amount at the rate', { zigRate: 26.5 }, 'USD', "≈ ZiG 3,180.00 at the provider's rate"],
     ['a dollar amount without a rate', {}, 'USD', 'Set a ZiG rate in the portal to show the equivalent'],
   ])('the line under %s', async (_name, rate, currency, line) => {
-    const config = { ...provider.config, provider: { ...provider.config.provider, ...rate } };
+    const config = providerConfig();
+    config.provider = { ...config.provider, ...rate };
     await openForm(config);
     type('Amount', '120');
     press(currency);
@@ -167,8 +182,8 @@ describe('instalments', () => {
   });
 
   test('a site default count of 5 marks no choice and plans five parts until one is picked', async () => {
-    const fees = { ...provider.config.fees!, instalmentCount: 5, instalmentIntervalDays: 14 };
-    await openForm({ ...provider.config, fees });
+    const config = providerConfig();
+    await openForm({ ...config, fees: { ...config.fees!, instalmentCount: 5, instalmentIntervalDays: 14 } });
     withAmount('1000');
     fireEvent.press(screen.getByRole('switch', { name: 'Allow instalments' }));
     expect(screen.getAllByRole('button', { selected: true }).map(nameOf)).toEqual(['Deposit', 'USD']);
@@ -226,13 +241,13 @@ describe('submit', () => {
 
   test('a refusal shows the server message and keeps the form; the next submit is a new request', async () => {
     await openForm();
-    provider.beforePush = () => ({ status: 409, body: { error: 'This site cannot take requests right now.' } });
+    server.handle(withPushes(passTo(sandbox), () => ({ status: 409, body: { error: 'This site cannot take requests right now.' } })));
     withAmount('120');
     await submit();
     expect(await screen.findByRole('alert')).toHaveTextContent('This site cannot take requests right now.');
     expect(valueOf('Description (on the receipt)')).toBe('Maternity deposit');
     expect(onDone).not.toHaveBeenCalled();
-    provider.beforePush = null;
+    server.handle(passTo(sandbox));
     await submit();
     await waitFor(() => expect(onDone).toHaveBeenCalledTimes(1));
     const [refused, created] = pushes();
@@ -243,7 +258,7 @@ describe('submit', () => {
   test('reads "Creating…" and takes no second press while the store works', async () => {
     await openForm();
     const held = gate();
-    provider.beforePush = () => held.promise;
+    server.handle(withPushes(passTo(sandbox), () => held.promise));
     withAmount('120');
     await submit();
     const busy = screen.getByRole('button', { name: 'Creating…' });

@@ -5,19 +5,19 @@ import { Dimensions, Modal, Share } from 'react-native';
 import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { Payment, ReceiptDocument, RequestView } from '../../domain/records';
-import { newTestStore, seedDevice, SITE_KEY, siteHandler, startSiteServer, type TestServer } from '../../testing/desk';
+import { newTestStore, seedDevice, SITE_KEY, siteHandler, startSiteServer, type Loopback } from '../../testing/desk';
 import { makeConfig, makePayment, makeSettings, makeView } from '../../testing/fixtures';
 import { gate } from '../../testing/storeHarness';
-import type { ServerAnswer } from '../../testing/testServer';
+import type { Answer } from '../../testing/loopback';
 import { ReceiptOverlay } from './ReceiptOverlay';
 import { issuerOf, receiptText } from './receiptText';
 
 type Target = { request: RequestView; payment: Payment } | null;
 
-let server: TestServer;
+let server: Loopback;
 let store: AppStore;
 /** The answers of the receipt path, taken in turn; the last one repeats. */
-let answers: (() => ServerAnswer | Promise<ServerAnswer>)[];
+let answers: (() => Answer | Promise<Answer>)[];
 const onClose = jest.fn();
 
 const config = makeConfig({
@@ -94,7 +94,7 @@ afterEach(async () => {
 
 describe('the phone cover', () => {
   test('stands in with the payment while the first fetch is out, then shows the signed receipt', async () => {
-    const held = gate<ServerAnswer>();
+    const held = gate<Answer>();
     answers = [() => held.promise];
     await open();
     expect(await heading('Fiscalising…')).toBeOnTheScreen();
@@ -129,7 +129,7 @@ describe('the phone cover', () => {
   });
 
   test('a payment signed before the first answer shows "Fiscalised" from the first moment', async () => {
-    const held = gate<ServerAnswer>();
+    const held = gate<Answer>();
     answers = [() => held.promise];
     await open({ request, payment: { ...payment, fiscalStatus: 'FISCALISED', receipt: block } });
     expect(await heading('Fiscalised')).toBeOnTheScreen();
@@ -188,7 +188,7 @@ describe('handing the receipt over', () => {
   });
 
   test('before the document the title is the request number, and a failing share sheet changes nothing', async () => {
-    const held = gate<ServerAnswer>();
+    const held = gate<Answer>();
     answers = [() => held.promise];
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no activity'));
     await open();
@@ -235,7 +235,7 @@ describe('closing and the pair', () => {
   test('reopening the same payment starts again from the payment itself and fetches again', async () => {
     const show = await open();
     await heading('Fiscalised');
-    const held = gate<ServerAnswer>();
+    const held = gate<Answer>();
     answers = [() => ({ body: signed }), () => held.promise];
     show(null);
     await waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
@@ -248,11 +248,11 @@ describe('closing and the pair', () => {
 
   test('a late answer for the payment shown before changes nothing', async () => {
     const other = { request, payment: { ...payment, id: 32 } };
-    const held = gate<ServerAnswer>();
+    const held = gate<Answer>();
     answers = [() => held.promise];
     const show = await open();
     await waitFor(() => expect(receiptCalls()).toBe(1));
-    const pendingOther = gate<ServerAnswer>();
+    const pendingOther = gate<Answer>();
     answers = [() => pendingOther.promise];
     show(other);
     await waitFor(() => expect(receiptCalls(receiptPath(other))).toBe(1));
@@ -264,7 +264,7 @@ describe('closing and the pair', () => {
 });
 
 describe('answers that are not well-formed receipts', () => {
-  test.each<[string, ServerAnswer, string]>([
+  test.each<[string, Answer, string]>([
     ['no lines', { body: { status: 'PENDING' } }, "Waiting for ZIMRA's signature"],
     ['a line of quantity 0', { body: { status: 'FISCALISED', lines: [{ name: 'Gauze', price: 3, quantity: 0 }], receipt: block } }, '$0.00'],
     ['a name of 300 characters', { body: { status: 'PENDING', lines: [{ name: 'Ω'.repeat(300), price: 1, quantity: 1 }] } }, 'Ω'.repeat(26)],

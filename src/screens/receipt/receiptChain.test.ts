@@ -2,18 +2,18 @@ import type { ReceiptDocument } from '../../domain/records';
 import { api } from '../../server';
 import { makeSettings } from '../../testing/fixtures';
 import { fakeStoreTimers, gate, httpWithoutInternalTimers, settle, until } from '../../testing/storeHarness';
-import { startTestServer, UNREACHABLE_URL, type ServerAnswer, type TestServer } from '../../testing/testServer';
+import { startLoopback, UNREACHABLE_URL, type Answer, type Loopback } from '../../testing/loopback';
 import { startReceiptChain } from './receiptChain';
 
 httpWithoutInternalTimers();
 
 const PATH = '/clinic/requests/7/payments/p-1/receipt';
-let server: TestServer;
+let server: Loopback;
 let reports: string[];
 let abandon: (() => void) | null;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startLoopback();
 });
 afterAll(() => server.close());
 
@@ -47,7 +47,7 @@ async function wait(ms: number) {
 
 describe('the polling chain', () => {
   const pendingDoc = { body: { status: 'PENDING' } };
-  test.each<[string, ServerAnswer[], string[], (number | null)[]]>([
+  test.each<[string, Answer[], string[], (number | null)[]]>([
     [
       'pending answers every 2000 ms until signed',
       [pendingDoc, pendingDoc, { body: { status: 'FISCALISED', invoiceNo: 'FI-1' } }],
@@ -101,7 +101,7 @@ describe('the polling chain', () => {
   });
 
   test('abandoned while a fetch is under way: its answer reports nothing and schedules nothing', async () => {
-    const held = gate<ServerAnswer>();
+    const held = gate<Answer>();
     server.handle(() => held.promise);
     start();
     await until(() => receiptCalls() === 1, 'the fetch');

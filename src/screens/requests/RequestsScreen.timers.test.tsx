@@ -4,7 +4,7 @@ import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { OutboxItem } from '../../domain/records';
 import { storage } from '../../store/storage';
-import { newTestStore, seedDevice, SITE_KEY, startSiteServer, type TestServer } from '../../testing/desk';
+import { newTestStore, seedDevice, SITE_KEY, startSiteServer, type Loopback } from '../../testing/desk';
 import { makeConfig, makeDraft, makeItem, makeSettings, makeView } from '../../testing/fixtures';
 import { listServer, type ListServer } from '../../testing/listServer';
 import { fakeStoreTimers, httpWithoutInternalTimers, settle, until } from '../../testing/storeHarness';
@@ -20,7 +20,7 @@ const drawn = (id: number) => jest.mocked(ServerRow).mock.calls.filter(([props])
 
 httpWithoutInternalTimers();
 
-let server: TestServer;
+let server: Loopback;
 let list: ListServer;
 let store: AppStore;
 

@@ -14,13 +14,13 @@ import {
   startSiteServer,
   storedSettings,
   UNREACHABLE_URL,
-  type TestServer,
+  type Loopback,
 } from '../../testing/desk';
 import { makeConfig, makeDraft, makeItem, makeSettings } from '../../testing/fixtures';
 import { gate } from '../../testing/storeHarness';
 import { SettingsScreen } from './SettingsScreen';
 
-let server: TestServer;
+let server: Loopback;
 let store: AppStore;
 const onSignOut = jest.fn();
 

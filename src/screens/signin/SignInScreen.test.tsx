@@ -13,7 +13,7 @@ import {
   SITE_KEY,
   startSiteServer,
   storedSettings,
-  type TestServer,
+  type Loopback,
 } from '../../testing/desk';
 import { SignInScreen } from './SignInScreen';
 
@@ -22,7 +22,7 @@ jest.mock('expo-camera', () => ({
   useCameraPermissions: () => [{ granted: false, canAskAgain: false, status: 'denied', expires: 'never' }, jest.fn()],
 }));
 
-let server: TestServer;
+let server: Loopback;
 let store: AppStore;
 const onConnected = jest.fn();
 const onBack = jest.fn();
