@@ -2,16 +2,21 @@ import { memo } from 'react';
 
 import type { RequestRow } from '../../domain/records';
 import { OutboxRow } from './OutboxRow';
+import type { RowStore } from './rowStore';
 import { ServerRow } from './ServerRow';
+import { useListRow } from './useListRows';
 
 export type RequestRowItemProps = {
-  row: RequestRow;
+  rowKey: string;
+  rows: RowStore;
   online: boolean;
   onOpen: (row: RequestRow) => void;
 };
 
-/** One list row; drawn again only when its row, the online flag or the open callback changes. */
-export const RequestRowItem = memo(function RequestRowItem({ row, online, onOpen }: RequestRowItemProps) {
+/** One list row, drawn from the store by its key: again only when its row, the online flag or the open callback changes. */
+export const RequestRowItem = memo(function RequestRowItem({ rowKey, rows, online, onOpen }: RequestRowItemProps) {
+  const row = useListRow(rows, rowKey);
+  if (!row) return null;
   const open = () => onOpen(row);
   return row.local ? <OutboxRow item={row.local} online={online} onPress={open} /> : <ServerRow view={row.view} onPress={open} />;
 });

@@ -9,6 +9,7 @@ import { EmptyList } from './EmptyList';
 import { FilterPills } from './FilterPills';
 import { emptyText, keepUnchanged, listRows, unpaidCount } from './listRows';
 import { RequestRowItem } from './RequestRowItem';
+import { useListRows } from './useListRows';
 import { useRequestLoads } from './useRequestLoads';
 
 export type RequestsScreenProps = {
@@ -18,7 +19,16 @@ export type RequestsScreenProps = {
 
 const SEARCH_PLACEHOLDER = 'Search number, patient ref, payer…';
 
-const rowKey = (row: RequestRow) => String(row.key);
+const ownKey = (key: string) => key;
+
+/** A callback that stays the same object and calls the latest one given: the shell hands new ones on every redraw. */
+function useLatest<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  return useCallback((...args: A) => latest.current(...args), []);
+}
 
 /** The site's requests, with those still waiting on this device first. */
 export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
@@ -33,13 +43,26 @@ export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
   const [rows, setRows] = useState(built);
   const kept = keepUnchanged(rows, built);
   if (kept !== rows) setRows(kept);
+  const { keys, store } = useListRows(kept);
 
-  // The shell hands a new callback on every redraw; the rows keep one that calls the latest.
-  const openRef = useRef(onOpen);
-  useEffect(() => {
-    openRef.current = onOpen;
-  });
-  const open = useCallback((row: RequestRow) => openRef.current(row), []);
+  const open = useLatest(onOpen);
+  const newRequest = useLatest(onNew);
+  // Every prop of the list keeps its object while its value holds, so the list and its cells
+  // are drawn again only when rows come, go or move; a changed row is told by the store.
+  const renderItem = useCallback(
+    ({ item }: { item: string }) => <RequestRowItem rowKey={item} rows={store} online={online} onOpen={open} />,
+    [store, online, open],
+  );
+  const listStyle = useMemo(() => [styles.list, !desktop && styles.phoneList], [desktop]);
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />,
+    [refreshing, refresh],
+  );
+  const answered = lastAnswer !== null;
+  const empty = useMemo(
+    () => <EmptyList text={emptyText(filter, answered, online)} withNew={filter !== 'paid'} onNew={newRequest} />,
+    [filter, answered, online, newRequest],
+  );
 
   const refreshButton = (
     <Button
@@ -84,14 +107,12 @@ export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
         </View>
       )}
       <FlatList
-        data={kept}
-        keyExtractor={rowKey}
-        renderItem={({ item }) => <RequestRowItem row={item} online={online} onOpen={open} />}
-        contentContainerStyle={[styles.list, !desktop && styles.phoneList]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />}
-        ListEmptyComponent={
-          <EmptyList text={emptyText(filter, lastAnswer !== null, online)} withNew={filter !== 'paid'} onNew={onNew} />
-        }
+        data={keys}
+        keyExtractor={ownKey}
+        renderItem={renderItem}
+        contentContainerStyle={listStyle}
+        refreshControl={refreshControl}
+        ListEmptyComponent={empty}
       />
       {desktop ? null : (
         <View style={styles.floating} pointerEvents="box-none">
