@@ -12,8 +12,10 @@ export const SITE_KEY = 'rk_site';
 export const KICKED_MESSAGE = 'This reception key is now in use on another device.';
 
 /**
- * A provider server for the desk's tests: the site's configuration for its key, no presets,
- * and new requests answered with a view numbered after the call.
+ * Canned answers of a site for the shell's and screens' tests, served by the loopback fake:
+ * the site's configuration for its key, no presets, and every new request answered with the
+ * one view "VM-000900". Tests that need the provider's own rules (claims, requests made once
+ * per client id, payments) use the sandbox, see ./provider.
  */
 export function siteHandler(config: SiteConfig = makeConfig(), key = SITE_KEY): Handler {
   return (call) => {
