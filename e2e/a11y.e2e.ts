@@ -80,6 +80,23 @@ async function signedIn(desk: Desk, site: Site): Promise<void> {
   await desk.expectRequestsTab(site.facts);
 }
 
+describe.each(VIEWPORTS)('the screens before sign-in for a screen reader, $name window', (viewport) => {
+  test('welcome and sign-in each have one level-1 heading in one main landmark', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    const oneTitle = async (name: string | RegExp) => {
+      await expectVisible(desk.page.getByRole('heading', { level: 1, name }));
+      expect(await desk.page.getByRole('heading', { level: 1 }).count()).toBe(1);
+      expect(await desk.page.getByRole('main').count()).toBe(1);
+    };
+
+    await desk.waitForWelcome();
+    await oneTitle(/^One link\./);
+    await desk.button('Sign in').click();
+    await oneTitle('Sign in at reception');
+  });
+});
+
 describe.each(VIEWPORTS)('the signed-in desk for a screen reader, $name window', (viewport) => {
   test('each tab is a selected tab of one tab list inside a page with one main landmark, and passes the scan', async () => {
     const site = await journeys.site();
@@ -92,6 +109,7 @@ describe.each(VIEWPORTS)('the signed-in desk for a screen reader, $name window',
       expect(await desk.page.getByRole('tab', { selected: true }).count()).toBe(1);
       expect(await desk.page.getByRole('main').count()).toBe(1);
       if (viewport === WIDE) await expectVisible(desk.page.getByRole('heading', { level: 1, name: label, exact: true }));
+      expect(await desk.page.getByRole('heading', { level: 1 }).count()).toBe(1);
       await desk.scan(`tab-${label}`);
     }
   });

@@ -48,7 +48,7 @@ export function ScanScreen({ title, onScanned, onClose }: ScanScreenProps) {
     <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
       <View style={styles.column}>
         <View style={[s.between, styles.header]}>
-          <Text role="heading" style={s.h1}>
+          <Text role="heading" aria-level={1} style={s.h1}>
             {title}
           </Text>
           <Button title="Close" kind="outline" size="sm" onPress={onClose} />

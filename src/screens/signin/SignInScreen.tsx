@@ -8,7 +8,7 @@ import { parseSetupLink } from '../../domain/setupLink';
 import { Ambient, Banner, Brand, Button, Card, Field, IconButton, s } from '../../ui';
 import { connectSettings, type LinkValues, type SignInTexts } from './connectSettings';
 import { initialServer } from './defaultServer';
-import { ScanScreen } from './ScanScreen';
+import { scanScreen } from './scanScreenLater';
 
 export const NOT_A_SETUP_LINK = 'That code is not a Velmora setup link.';
 
@@ -28,6 +28,11 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
   const [scanning, setScanning] = useState(false);
   const [result, setResult] = useState<Result | null>(null);
   const [busy, setBusy] = useState(false);
+
+  // The scanner's code arrives while the form is filled in, so "Scan setup code" opens it at once.
+  useEffect(() => {
+    scanScreen.preload().catch(() => undefined);
+  }, []);
 
   const shown = useRef(true);
   useEffect(() => {
@@ -73,7 +78,7 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
   if (scanning) {
     return (
       <SafeAreaView style={s.screen}>
-        <ScanScreen title="Scan setup code" onScanned={applyLink} onClose={() => setScanning(false)} />
+        <scanScreen.Screen title="Scan setup code" onScanned={applyLink} onClose={() => setScanning(false)} />
       </SafeAreaView>
     );
   }
@@ -87,7 +92,7 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
             <IconButton icon="back" size={40} label="Back" onPress={onBack} />
             <Brand size={19} />
           </View>
-          <Text role="heading" style={[s.big, styles.heading]}>
+          <Text role="heading" aria-level={1} style={[s.big, styles.heading]}>
             Sign in at reception
           </Text>
           <Text style={[s.muted, styles.intro]}>
