@@ -1,7 +1,17 @@
 /** Unit and component tests of the desk, the sandbox's own tests, and the browser journeys. */
+// jest-expo's own transform, with screens' dynamic imports made into promised requires.
+const expoTransform = require('jest-expo/jest-preset').transform;
+const SOURCE = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoTransform[SOURCE];
+const appTransform = {
+  ...expoTransform,
+  [SOURCE]: [babelJest, { ...babelOptions, plugins: [require.resolve('./scripts/jestDynamicImport.js')] }],
+};
+
 const appProject = {
   displayName: 'app',
   preset: 'jest-expo',
+  transform: appTransform,
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
