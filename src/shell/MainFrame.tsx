@@ -2,16 +2,13 @@ import type { Dispatch } from 'react';
 
 import { configProviderName } from '../domain/names';
 import { Cover, Dialog } from '../ui';
-import { DayScreen } from '../screens/day/DayScreen';
-import { RequestDetailScreen } from '../screens/detail/RequestDetailScreen';
-import { NewRequestScreen } from '../screens/newRequest/NewRequestScreen';
-import { ReceiptOverlay } from '../screens/receipt/ReceiptOverlay';
 import { RequestsScreen } from '../screens/requests/RequestsScreen';
-import { SettingsScreen } from '../screens/settings/SettingsScreen';
 import { useApp } from '../app/AppProvider';
 import { useLayout } from '../app/useLayout';
+import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
 import { PhoneFrame } from './PhoneFrame';
 import { ScreenBoundary } from './ScreenBoundary';
+import { usePrefetch } from './usePrefetch';
 import type { ShellEvent, ShellState, Tab } from './state';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
 import { WideFrame } from './WideFrame';
@@ -26,6 +23,7 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const site = siteOf(config);
   const waiting = waitingCount(outbox);
   const providerName = configProviderName(config);
+  usePrefetch(preloadLaterScreens);
 
   const chooseTab = (key: Tab) => dispatch({ type: 'tabChosen', tab: key });
   const openNew = () => dispatch({ type: 'newRequestOpened' });
@@ -38,7 +36,7 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   // of the desk working; a new selection, tab or receipt starts with a fresh boundary.
   const detail = selection ? (
     <ScreenBoundary key={String(selection.key)} onBack={closeDetail}>
-      <RequestDetailScreen
+      <requestDetail.Screen
         view={selection.view}
         local={selection.local}
         onClose={closeDetail}
@@ -48,7 +46,7 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   ) : null;
   const newRequest = (
     <ScreenBoundary onBack={closeNew}>
-      <NewRequestScreen onDone={(item) => dispatch({ type: 'requestCreated', item })} onClose={closeNew} />
+      <newRequestScreen.Screen onDone={(item) => dispatch({ type: 'requestCreated', item })} onClose={closeNew} />
     </ScreenBoundary>
   );
   const tabScreen = (
@@ -56,17 +54,19 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
       {tab === 'requests' ? (
         <RequestsScreen onOpen={(row) => dispatch({ type: 'rowOpened', row })} onNew={openNew} />
       ) : tab === 'day' ? (
-        <DayScreen />
+        <dayScreen.Screen />
       ) : (
-        <SettingsScreen onSignOut={() => dispatch({ type: 'signedOut' })} />
+        <settingsScreen.Screen onSignOut={() => dispatch({ type: 'signedOut' })} />
       )}
     </ScreenBoundary>
   );
-  const receiptOverlay = (
-    <ScreenBoundary key={receipt ? String(receipt.payment.id) : 'none'} onBack={closeReceipt} layerLabel="Receipt">
-      <ReceiptOverlay request={receipt?.request} payment={receipt?.payment} onClose={closeReceipt} />
-    </ScreenBoundary>
-  );
+  // With no receipt to show the overlay draws nothing, so it waits for its code instead of fetching it.
+  const receiptOverlay =
+    receipt || receiptScreen.arrived() ? (
+      <ScreenBoundary key={receipt ? String(receipt.payment.id) : 'none'} onBack={closeReceipt} layerLabel="Receipt">
+        <receiptScreen.Screen request={receipt?.request} payment={receipt?.payment} onClose={closeReceipt} />
+      </ScreenBoundary>
+    ) : null;
 
   if (desktop) {
     const titles = tabTitle(tab, site);
