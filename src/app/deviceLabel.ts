@@ -1,13 +1,8 @@
 import * as Device from 'expo-device';
 
-type DeviceInfo = {
-  brand?: string | null;
-  manufacturer?: string | null;
-  modelName?: string | null;
-};
+import { labelOfDevice, type DeviceInfo } from './deviceLabelRule';
 
-/** The device as the server's session list shows it: brand (or maker) and model. */
+/** The device as the server's session list shows it, from what the platform reports. */
 export function deviceLabel(info: DeviceInfo = Device): string {
-  const label = [info.brand || info.manufacturer, info.modelName].filter(Boolean).join(' ').trim();
-  return label || 'Android phone';
+  return labelOfDevice(info);
 }
