@@ -47,7 +47,8 @@ const SCREENS: Screen[] = [
       await pressable(page, startingWith(request.number)).click();
       await pressable(page, startingWith('payment SUCCESS')).click();
     },
-    shows: 'FISCALISATION PENDING',
+    // The phone's receipt cover names the state in its title; the wide paper prints it.
+    shows: /^(Fiscalising…|FISCALISATION PENDING)$/,
   },
   { name: 'Today', timers: ['today'], open: (page) => pressable(page, 'Today').click() },
   { name: 'Settings', timers: [], open: (page) => pressable(page, 'Settings').click() },
