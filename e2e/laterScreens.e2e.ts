@@ -1,0 +1,78 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { Desk } from './support/desk';
+import { createRequest } from './support/detail';
+import { browserJourneys } from './support/journeys';
+import type { Site } from './support/site';
+import { PHONE } from './support/viewports';
+import { expectVisible, until } from './support/waits';
+
+const journeys = browserJourneys();
+
+const SCRIPT = /^\/_expo\/static\/js\/web\/(.+?)-[0-9a-f]+\.js$/;
+
+/** A desk at `path` in a fresh context, noting the name of every script chunk the page fetches, in order. */
+async function watchedDesk(browser: Browser, site: Site, path: string): Promise<{ desk: Desk; chunks: string[] }> {
+  const context: BrowserContext = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height } });
+  context.setDefaultTimeout(15000);
+  const chunks: string[] = [];
+  context.on('response', (response) => {
+    const chunk = SCRIPT.exec(new URL(response.url()).pathname)?.[1];
+    if (chunk) chunks.push(chunk);
+  });
+  const desk = await Desk.open(context, `${site.url}${path}`, 'later-');
+  return { desk, chunks };
+}
+
+/** The page's own script tags, and the text of each chunk file the build serves. */
+async function served(site: Site, chunk: string): Promise<string> {
+  const page = await (await fetch(`${site.url}/`)).text();
+  const file = [...page.matchAll(/src="([^"]+)"/g)].map((match) => match[1]).find((src) => SCRIPT.exec(src)?.[1] === chunk);
+  if (!file) throw new Error(`The page does not name the ${chunk} chunk.`);
+  return (await fetch(`${site.url}${file}`)).text();
+}
+
+const setupPath = (site: Site) => site.setupLink.replace('velmora://setup', '/setup');
+
+describe('screens that load after the first frame', () => {
+  test('the page starts with one script, without the later screens or the scanner', async () => {
+    const site = await journeys.site();
+    const page = await (await fetch(`${site.url}/`)).text();
+    const scripts = [...page.matchAll(/<script[^>]*src="([^"]+)"/g)].map((match) => SCRIPT.exec(match[1])?.[1] ?? match[1]);
+    expect(scripts).toEqual(['index']);
+
+    // Texts that only the request detail, the new-request form, Settings and the scanner draw, against one of sign-in's.
+    const start = await served(site, 'index');
+    const drawn = ['Record desk payment', 'Create request & show QR', 'Sign out of this desk', 'Or paste the setup link', 'Sign in at reception'];
+    expect(drawn.filter((text) => start.includes(text))).toEqual(['Sign in at reception']);
+  });
+
+  test('signed in: the main frame comes first, the later screens arrive while idle, then the form, the detail and Today open with no fetch', async () => {
+    const site = await journeys.site();
+    const { desk, chunks } = await watchedDesk(await journeys.ownBrowser([]), site, setupPath(site));
+    await desk.expectRequestsTab(site.facts);
+    await until('the later screens have been fetched', () => chunks.includes('laterScreenCode'));
+    expect(chunks).toEqual(['index', 'laterScreenCode']);
+
+    const held = await createRequest(desk, site, { description: 'Ward 4 deposit', amount: '80', payerPhone: '0771234567' });
+    await expectVisible(desk.text('Send on WhatsApp'), desk.page.getByRole('heading', { name: held.number, exact: true }));
+    await desk.button('Close').click();
+    await desk.tab('Today').click();
+    await expectVisible(desk.page.getByRole('heading', { name: 'By channel' }));
+    expect(chunks).toEqual(['index', 'laterScreenCode']);
+  });
+
+  test('signed out: the welcome screen fetches nothing more; sign-in brings the scanner, which then opens at once', async () => {
+    const site = await journeys.site();
+    const { desk, chunks } = await watchedDesk(await journeys.ownBrowser([]), site, '/');
+    await desk.waitForWelcome();
+    expect(chunks).toEqual(['index']);
+
+    await desk.button('Scan a setup code').click();
+    await desk.waitForSignIn();
+    await until('the scanner has been fetched', () => chunks.includes('ScanScreen'));
+    await desk.button('Scan setup code').click();
+    await expectVisible(desk.page.getByRole('heading', { name: 'Scan setup code' }), desk.field('Or paste the setup link'));
+    expect(chunks).toEqual(['index', 'ScanScreen']);
+  });
+});
