@@ -15,22 +15,22 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const FONTS = join(ROOT, 'public', 'fonts');
 const PAGE = join(ROOT, 'public', 'index.html');
 
-/** The six faces, by the face names the styles use (src/ui/theme.ts). */
+/** The six faces, by the face names the styles use (src/ui/theme.ts), and whether the first frame draws with it. */
 const FACES = [
-  ['Inter_400Regular', '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf'],
-  ['Inter_500Medium', '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf'],
-  ['Inter_600SemiBold', '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf'],
-  ['Inter_700Bold', '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf'],
-  ['JetBrainsMono_400Regular', '@expo-google-fonts/jetbrains-mono/400Regular/JetBrainsMono_400Regular.ttf'],
-  ['JetBrainsMono_500Medium', '@expo-google-fonts/jetbrains-mono/500Medium/JetBrainsMono_500Medium.ttf'],
+  ['Inter_400Regular', '@expo-google-fonts/inter/400Regular/Inter_400Regular.ttf', true],
+  ['Inter_500Medium', '@expo-google-fonts/inter/500Medium/Inter_500Medium.ttf', true],
+  ['Inter_600SemiBold', '@expo-google-fonts/inter/600SemiBold/Inter_600SemiBold.ttf', true],
+  ['Inter_700Bold', '@expo-google-fonts/inter/700Bold/Inter_700Bold.ttf', true],
+  ['JetBrainsMono_400Regular', '@expo-google-fonts/jetbrains-mono/400Regular/JetBrainsMono_400Regular.ttf', true],
+  // Key hints and the receipt's strong lines only: fetched when a screen first uses it, never ahead of the first frame.
+  ['JetBrainsMono_500Medium', '@expo-google-fonts/jetbrains-mono/500Medium/JetBrainsMono_500Medium.ttf', false],
 ];
 
 /**
- * What the desk writes: Latin and Latin-1 (names such as "Dubé"), the typographic punctuation of its
- * texts (— – · … ’ ‹ ›), arithmetic signs (× ÷ − ≈ ∞), arrows, the key hint ⌘ and the currency signs.
- * Anything else falls back to the system face, character by character.
+ * What people type at the desk: ASCII and Latin-1 (names such as "Dubé"), a few more letters of names
+ * (ı Œ œ), the quotes and dashes phone keyboards put in, and the euro sign beside the Latin-1 currency signs.
  */
-const RANGES = [
+const TYPED = [
   [0x20, 0x7e],
   [0xa0, 0xff],
   [0x131, 0x131],
@@ -40,20 +40,37 @@ const RANGES = [
   [0x201c, 0x201e],
   [0x2022, 0x2022],
   [0x2026, 0x2026],
-  [0x2039, 0x203a],
-  [0x20a0, 0x20c0],
-  [0x2122, 0x2122],
-  [0x2190, 0x2193],
-  [0x2212, 0x2212],
-  [0x221e, 0x221e],
-  [0x2248, 0x2248],
-  [0x2260, 0x2260],
-  [0x2264, 0x2265],
-  [0x2318, 0x2318],
+  [0x20ac, 0x20ac],
 ];
 
-/** Kerning, ligatures, contextual forms, marks and tabular figures; stylistic sets stay out. */
-const FEATURES = ['kern', 'liga', 'calt', 'ccmp', 'locl', 'mark', 'mkmk', 'tnum'];
+/** Every character outside ASCII in the desk's own texts: the production sources under src/, tests left out. */
+function writtenCodePoints(folder) {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = join(folder, entry.name);
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : writtenCodePoints(full);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return [];
+    return [...readFileSync(full, 'utf8').matchAll(/[^\x00-\x7f]/gu)].map(([character]) => character.codePointAt(0));
+  });
+}
+
+/** Sorted code points as runs of consecutive ones. */
+function runs(codePoints) {
+  const sorted = [...new Set(codePoints)].sort((a, b) => a - b);
+  return sorted.reduce((found, code) => {
+    const last = found.at(-1);
+    if (last && last[1] === code - 1) last[1] = code;
+    else found.push([code, code]);
+    return found;
+  }, []);
+}
+
+const RANGES = runs([
+  ...TYPED.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => from + i)),
+  ...writtenCodePoints(join(ROOT, 'src')),
+]);
+
+/** Kerning only: the desk uses no ligatures, stylistic sets, tabular figures or combining marks. */
+const FEATURES = ['kern'];
 
 const hex = (code) => code.toString(16).toUpperCase();
 const unicodeRange = RANGES.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(', ');
@@ -63,18 +80,18 @@ mkdirSync(FONTS, { recursive: true });
 for (const old of readdirSync(FONTS)) if (old.endsWith('.woff2')) rmSync(join(FONTS, old));
 
 const written = [];
-for (const [face, source] of FACES) {
+for (const [face, source, firstFrame] of FACES) {
   const ttf = readFileSync(require.resolve(source));
   const woff2 = await subsetFont(ttf, characters, { targetFormat: 'woff2', keepFeatures: FEATURES, noHinting: true });
   const name = `${face}.${createHash('sha256').update(woff2).digest('hex').slice(0, 10)}.woff2`;
   writeFileSync(join(FONTS, name), woff2);
-  written.push({ face, url: `/fonts/${name}` });
+  written.push({ face, url: `/fonts/${name}`, firstFrame });
   process.stdout.write(`${name}  ${(woff2.length / 1024).toFixed(1)} KB (from ${(ttf.length / 1024).toFixed(0)} KB)\n`);
 }
 
 const block = [
   '<!-- web faces: written by scripts/web-fonts.mjs -->',
-  ...written.map(({ url }) => `    <link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`),
+  ...written.filter(({ firstFrame }) => firstFrame).map(({ url }) => `    <link rel="preload" href="${url}" as="font" type="font/woff2" crossorigin />`),
   '    <style id="web-faces">',
   ...written.map(
     ({ face, url }) =>

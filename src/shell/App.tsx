@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useFontFaces } from '../ui';
 import { AppProvider } from '../app/AppProvider';
+import { removePageSplash } from './pageSplash';
 import { Shell } from './Shell';
 import { Splash } from './Splash';
 
@@ -21,6 +22,9 @@ const KitGallery: typeof import('../ui/gallery/KitGallery').KitGallery | null =
 export default function App() {
   const facesLoaded = useFontFaces();
   const [splashOver, setSplashOver] = useState(false);
+
+  // Before the browser paints the app's first frame, so the page's own splash and the app's never show together.
+  useLayoutEffect(removePageSplash, []);
 
   useEffect(() => {
     const timer = setTimeout(() => setSplashOver(true), SPLASH_LIMIT_MS);

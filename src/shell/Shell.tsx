@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SignInScreen } from '../screens/signin/SignInScreen';
@@ -17,12 +17,13 @@ export function Shell() {
   const { ready, kicked, outbox, requests } = app;
   const keyHeld = app.settings.apiKey !== '';
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (!ready || started.current) return;
-    started.current = true;
+  // The route is chosen in the render in which the store turns ready, before anything of it is drawn, so a
+  // signed-in desk never draws the welcome screen first.
+  const [routed, setRouted] = useState(false);
+  if (ready && !routed) {
+    setRouted(true);
     dispatch({ type: 'storeReady', keyHeld });
-  }, [ready, keyHeld]);
+  }
 
   useEffect(() => {
     dispatch({ type: 'sessionChanged', kicked: kicked !== null, keyHeld });

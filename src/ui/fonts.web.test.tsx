@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useFontFaces } from './fonts.web';
+import { FIRST_FRAME_FACES, useFontFaces } from './fonts.web';
 import { font } from './theme';
 
 /** A stand-in for the page's FontFaceSet, whose faces arrive when the test says so. */
@@ -23,7 +23,6 @@ afterEach(() => {
   Reflect.deleteProperty(globalThis, 'document');
 });
 
-const FACES = Object.values(font);
 
 describe('the web faces', () => {
   test('faces already there when the desk starts: ready at once, nothing asked', () => {
@@ -36,12 +35,12 @@ describe('the web faces', () => {
   test.each([
     ['all six arrive', []],
     ['the bold face fails', [font.bold]],
-    ['every face fails', FACES],
-  ])('still on the way: not ready until each of the six has settled (%s)', async (_case, failing: string[]) => {
+    ['every face fails', [...FIRST_FRAME_FACES]],
+  ])('still on the way: not ready until each face of the first frame has settled (%s)', async (_case, failing: string[]) => {
     const { set, pending } = pageFontSet(false);
     const { result } = renderHook(() => useFontFaces());
     expect(result.current).toBe(false);
-    expect(set.load.mock.calls.map(([spec]) => spec)).toEqual(FACES.map((face) => `16px "${face}"`));
+    expect(set.load.mock.calls.map(([spec]) => spec)).toEqual(FIRST_FRAME_FACES.map((face) => `16px "${face}"`));
 
     const [last, ...others] = [...pending].reverse();
     await act(async () => {
@@ -50,6 +49,14 @@ describe('the web faces', () => {
     expect(result.current).toBe(false);
     await act(async () => last.settle(!failing.some((name) => last.face.includes(name))));
     expect(result.current).toBe(true);
+  });
+
+  test('the first frame waits for the four Inter weights and the plain mono face, not for the medium mono face', () => {
+    expect([...FIRST_FRAME_FACES].sort()).toEqual([font.regular, font.medium, font.semibold, font.bold, font.mono].sort());
+    const { set } = pageFontSet(false);
+    renderHook(() => useFontFaces());
+    expect(set.check).not.toHaveBeenCalledWith(`16px "${font.monoMedium}"`);
+    expect(set.load).not.toHaveBeenCalledWith(`16px "${font.monoMedium}"`);
   });
 
   test('without a font set (no page) there is nothing to wait for', () => {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { FIRST_FRAME_FACES } from './fonts.web';
 import { colors, font } from './theme';
 
 const ROOT = join(__dirname, '..', '..');
@@ -33,22 +34,36 @@ function productionSources(folder: string): string[] {
   });
 }
 
-describe('the web page declares and preloads the six faces', () => {
+describe('the web page declares the six faces and preloads those of the first frame', () => {
   test('one WOFF2 face per face name, swapped in when it arrives', () => {
     expect(faceRules.map((rule) => rule.family).sort()).toEqual([...FACES].sort());
     for (const rule of faceRules) expect(rule).toMatchObject({ display: 'swap', url: expect.stringMatching(/^\/fonts\/.+\.woff2$/) });
   });
 
-  test.each(FACES)('%s is preloaded as a font, with CORS as font loads need, from a file named by its content', (face) => {
-    const rule = faceRules.find((candidate) => candidate.family === face);
-    const url = rule?.url ?? '';
-    const preload = preloads.find((attributes) => attributes.includes(`href="${url}"`));
-    expect(preload).toMatch(/as="font"/);
-    expect(preload).toMatch(/type="font\/woff2"/);
-    expect(preload).toMatch(/crossorigin/);
+  test.each(FACES)('%s is a WOFF2 file named by its content', (face) => {
+    const url = faceRules.find((candidate) => candidate.family === face)?.url ?? '';
     const bytes = readFileSync(join(ROOT, 'public', url));
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(url).toContain(`.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.woff2`);
+  });
+
+  test.each(FACES.map((face) => [face, (FIRST_FRAME_FACES as readonly string[]).includes(face)] as const))(
+    '%s preloaded as a font, with CORS as font loads need: %s',
+    (face, firstFrame) => {
+      const url = faceRules.find((candidate) => candidate.family === face)?.url ?? '';
+      const preload = preloads.find((attributes) => attributes.includes(`href="${url}"`));
+      if (!firstFrame) {
+        expect(preload).toBeUndefined();
+        return;
+      }
+      expect(preload).toMatch(/as="font"/);
+      expect(preload).toMatch(/type="font\/woff2"/);
+      expect(preload).toMatch(/crossorigin/);
+    },
+  );
+
+  test('nothing else is preloaded', () => {
+    expect(preloads).toHaveLength(FIRST_FRAME_FACES.length);
   });
 
   test('no face file is left over from an earlier cut', () => {

@@ -1,0 +1,2 @@
+/** A native app has no page splash: the platform's launch screen comes before the app's splash. */
+export function removePageSplash(): void {}
