@@ -62,6 +62,12 @@ describe('the web page declares the six faces and preloads those of the first fr
     },
   );
 
+  test('the first frame downloads at most 64 KB of faces, each cut to the desk characters and kerning', () => {
+    const sizes = FIRST_FRAME_FACES.map((face) => readFileSync(join(ROOT, 'public', faceRules.find((rule) => rule.family === face)?.url ?? '')).length);
+    for (const size of sizes) expect(size).toBeLessThanOrEqual(14 * 1024);
+    expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(64 * 1024);
+  });
+
   test('nothing else is preloaded', () => {
     expect(preloads).toHaveLength(FIRST_FRAME_FACES.length);
   });
