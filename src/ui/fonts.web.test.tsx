@@ -9,9 +9,9 @@ function pageFontSet(arrivedAlready: boolean) {
   const set = {
     check: jest.fn(() => arrivedAlready),
     load: jest.fn(
-      (spec: string) =>
+      (font: string) =>
         new Promise<unknown[]>((resolve, reject) => {
-          pending.push({ face: spec, settle: (ok) => (ok ? resolve([]) : reject(new Error('network'))) });
+          pending.push({ face: font, settle: (ok) => (ok ? resolve([]) : reject(new Error('network'))) });
         }),
     ),
   };
@@ -40,7 +40,7 @@ describe('the web faces', () => {
     const { set, pending } = pageFontSet(false);
     const { result } = renderHook(() => useFontFaces());
     expect(result.current).toBe(false);
-    expect(set.load.mock.calls.map(([spec]) => spec)).toEqual(FIRST_FRAME_FACES.map((face) => `16px "${face}"`));
+    expect(set.load.mock.calls.map(([font]) => font)).toEqual(FIRST_FRAME_FACES.map((face) => `16px "${face}"`));
 
     const [last, ...others] = [...pending].reverse();
     await act(async () => {
