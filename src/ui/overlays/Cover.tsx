@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { Animated, Modal } from 'react-native';
 
 import { s } from '../theme';
-import { useModalLayerRef } from './modalLayer';
 import { usePresence } from './usePresence';
 
 export type CoverProps = {
@@ -16,14 +15,12 @@ export type CoverProps = {
 
 /** A full-window, opaque view that fades in and out. */
 export function Cover({ open, onClose, children, accessibilityLabel }: CoverProps) {
-  const layerRef = useModalLayerRef();
   const { mounted, progress } = usePresence(open, 200);
   const requestClose = () => {
     if (open) onClose();
   };
   return (
     <Modal
-      ref={layerRef}
       accessibilityLabel={accessibilityLabel}
       visible={mounted}
       transparent

@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Pressable, View, useWindowDimensions } from 'react-native';
 
-import { colors, kitColors, s } from '../theme';
-import { useModalLayerRef } from './modalLayer';
+import { s } from '../theme';
+import { dialogStyles as styles, dialogWidth } from './dialogLook';
 import { usePresence } from './usePresence';
 
-const MARGIN = 30;
-
-/** The panel's width: as asked, but never wider than the window less a margin on either side. */
-export function dialogWidth(width: number, windowWidth: number): number {
-  return Math.max(0, Math.min(width, windowWidth - 2 * MARGIN));
-}
+export { dialogWidth } from './dialogLook';
 
 export type DialogProps = {
   open: boolean;
@@ -25,14 +20,12 @@ export type DialogProps = {
 /** A centred panel that fades in over a dark backdrop. */
 export function Dialog({ open, onClose, children, width = 560, accessibilityLabel }: DialogProps) {
   const window = useWindowDimensions();
-  const layerRef = useModalLayerRef();
   const { mounted, progress } = usePresence(open, 200);
   const requestClose = () => {
     if (open) onClose();
   };
   return (
     <Modal
-      ref={layerRef}
       accessibilityLabel={accessibilityLabel}
       visible={mounted}
       transparent
@@ -54,16 +47,3 @@ export function Dialog({ open, onClose, children, width = 560, accessibilityLabe
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: MARGIN },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: kitColors.dialogBackdrop },
-  panel: {
-    maxHeight: '92%',
-    borderRadius: 18,
-    backgroundColor: colors.input,
-    borderWidth: 1,
-    borderColor: colors.line2,
-    overflow: 'hidden',
-  },
-});

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
-import { Animated, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, View, useWindowDimensions } from 'react-native';
 
-import { colors, kitColors, R } from '../theme';
-import { useModalLayerRef } from './modalLayer';
+import { sheetMaxHeight, sheetStyles as styles } from './sheetLook';
 import { usePresence } from './usePresence';
 
 export type SheetProps = {
@@ -20,7 +19,6 @@ export type SheetProps = {
 /** A bottom sheet that slides up from the bottom edge. */
 export function Sheet({ open, onClose, children, maxHeight, scroll = true, accessibilityLabel }: SheetProps) {
   const window = useWindowDimensions();
-  const layerRef = useModalLayerRef();
   const { mounted, progress } = usePresence(open, 260);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [window.height, 0] });
   const requestClose = () => {
@@ -28,7 +26,6 @@ export function Sheet({ open, onClose, children, maxHeight, scroll = true, acces
   };
   return (
     <Modal
-      ref={layerRef}
       accessibilityLabel={accessibilityLabel}
       visible={mounted}
       transparent
@@ -38,7 +35,7 @@ export function Sheet({ open, onClose, children, maxHeight, scroll = true, acces
     >
       <Animated.View style={[styles.layer, { transform: [{ translateY }] }]}>
         <Pressable testID="sheet-backdrop" accessible={false} focusable={false} style={styles.backdrop} onPress={requestClose} />
-        <View style={[styles.panel, { maxHeight: maxHeight ?? window.height * 0.88 }]}>
+        <View style={[styles.panel, { maxHeight: sheetMaxHeight(maxHeight, window.height) }]}>
           <View style={styles.handle} />
           {scroll ? (
             <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scrollContent}>
@@ -52,18 +49,3 @@ export function Sheet({ open, onClose, children, maxHeight, scroll = true, acces
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: kitColors.sheetBackdrop },
-  panel: {
-    backgroundColor: colors.sheet,
-    borderTopLeftRadius: R.sheet,
-    borderTopRightRadius: R.sheet,
-    borderTopWidth: 1,
-    borderColor: colors.line2,
-  },
-  handle: { alignSelf: 'center', width: 38, height: 4, borderRadius: 2, backgroundColor: colors.handle, marginVertical: 10 },
-  scrollContent: { paddingBottom: 26 },
-  plainContent: { paddingBottom: 14 },
-});

@@ -1,0 +1,151 @@
+import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+import {
+  isOnTop,
+  layerAttributes,
+  layerMotionStyle,
+  withLayer,
+  withoutLayer,
+  type LayerMotion,
+  type LayerStack,
+} from './layerRules';
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+let stack: LayerStack = [];
+let nextId = 0;
+let held = 0;
+let heldOverflow = '';
+const listeners = new Set<() => void>();
+
+function setStack(next: LayerStack) {
+  stack = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The page behind stays where it is while any layer is up. */
+function holdPageScroll() {
+  if (held++ === 0) {
+    heldOverflow = document.body.style.overflow;
+    document.body.style.overflow = 'hidden';
+  }
+  return () => {
+    if (--held === 0) document.body.style.overflow = heldOverflow;
+  };
+}
+
+function focusInto(layer: HTMLElement) {
+  const first = layer.querySelector<HTMLElement>(FOCUSABLE);
+  (first ?? layer).focus();
+}
+
+/** Mounted while open and for `duration` after, while it moves away. */
+function usePresence(open: boolean, duration: number) {
+  const [mounted, setMounted] = useState(open);
+  if (open && !mounted) setMounted(true);
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => setMounted(false), duration);
+    return () => clearTimeout(timer);
+  }, [open, duration]);
+  return open || mounted;
+}
+
+/** Turns on two frames after mounting, once the browser has drawn the layer at rest, so the entry transition runs. */
+function useEntered() {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setEntered(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return entered;
+}
+
+export type WebLayerProps = {
+  open: boolean;
+  onClose: () => void;
+  motion: LayerMotion;
+  duration: number;
+  accessibilityLabel?: string;
+  children?: ReactNode;
+};
+
+/** A window-filling layer above the page, in the browser's own terms: a portal, CSS transitions and key events. */
+export function WebLayer(props: WebLayerProps) {
+  return usePresence(props.open, props.duration) ? <MountedLayer {...props} /> : null;
+}
+
+function MountedLayer({ open, onClose, motion, duration, accessibilityLabel, children }: WebLayerProps) {
+  const layerRef = useRef<HTMLDivElement>(null);
+  const shown = useEntered() && open;
+  const [id] = useState(() => nextId++);
+  const onTop = isOnTop(useSyncExternalStore(subscribe, () => stack), id);
+  const close = useEffectEvent(onClose);
+
+  useEffect(() => holdPageScroll(), []);
+
+  // Joins the stack before taking the focus, so the layer below lets it go.
+  useEffect(() => {
+    if (!open) return;
+    setStack(withLayer(stack, id));
+    return () => setStack(withoutLayer(stack, id));
+  }, [open, id]);
+
+  // The focus comes in as the layer opens and goes back where it was as soon as it starts to close.
+  useEffect(() => {
+    if (!open) return;
+    const before = document.activeElement;
+    if (layerRef.current) focusInto(layerRef.current);
+    return () => {
+      if (before instanceof HTMLElement && document.contains(before)) before.focus();
+    };
+  }, [open]);
+
+  useEffect(() => {
+    if (!onTop) return;
+    const layer = layerRef.current;
+    const closeOnEscape = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      close();
+    };
+    const keepFocusInside = (event: FocusEvent) => {
+      if (!isOnTop(stack, id) || !layer || !(event.target instanceof Node) || layer.contains(event.target)) return;
+      focusInto(layer);
+    };
+    document.addEventListener('keyup', closeOnEscape);
+    document.addEventListener('focusin', keepFocusInside);
+    return () => {
+      document.removeEventListener('keyup', closeOnEscape);
+      document.removeEventListener('focusin', keepFocusInside);
+    };
+  }, [onTop, id]);
+
+  return createPortal(
+    <div
+      ref={layerRef}
+      tabIndex={-1}
+      {...layerAttributes(onTop, accessibilityLabel)}
+      style={{ ...LAYER, ...layerMotionStyle(motion, shown, duration) }}
+    >
+      {children}
+    </div>,
+    document.body,
+  );
+}
+
+const LAYER: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  outline: 'none',
+};

@@ -1,0 +1,39 @@
+/** How an overlay moves: the whole layer fades, or slides up from the bottom edge. */
+export type LayerMotion = 'fade' | 'slide';
+
+/** A cubic ease-out, as the overlays move on Android. */
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** The layer's style at rest, shown or gone; the change between the two runs as a transition. */
+export function layerMotionStyle(motion: LayerMotion, shown: boolean, duration: number) {
+  const moving = motion === 'fade' ? 'opacity' : 'transform';
+  return {
+    opacity: motion === 'fade' && !shown ? 0 : 1,
+    transform: motion === 'slide' && !shown ? 'translateY(100%)' : 'none',
+    transition: `${moving} ${duration}ms ${EASE_OUT_CUBIC}`,
+  };
+}
+
+/**
+ * Only the topmost layer is the dialog a screen reader announces; a layer covered by a later one
+ * sets aside its role, aria-modal and name until it is on top again, so a stack reads as one dialog.
+ */
+export function layerAttributes(onTop: boolean, label: string | undefined) {
+  if (!onTop) return {};
+  return { role: 'dialog', 'aria-modal': true, ...(label === undefined ? {} : { 'aria-label': label }) };
+}
+
+/** The open layers, earliest first; the last one is on top. */
+export type LayerStack = readonly number[];
+
+export function withLayer(stack: LayerStack, id: number): LayerStack {
+  return [...stack.filter((other) => other !== id), id];
+}
+
+export function withoutLayer(stack: LayerStack, id: number): LayerStack {
+  return stack.filter((other) => other !== id);
+}
+
+export function isOnTop(stack: LayerStack, id: number): boolean {
+  return stack.length > 0 && stack[stack.length - 1] === id;
+}
