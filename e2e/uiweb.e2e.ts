@@ -23,8 +23,12 @@ function chunkText(chunk: string): string {
   return readFileSync(join(SCRIPTS, file), 'utf8');
 }
 
-/** Texts only the svg library and the platform modal bring into a script. */
-const MARKERS = { svgLibrary: "[RNSVG] Couldn't parse SVG", platformModal: 'modalTransparent' } as const;
+/** Texts only the svg library, the platform modal and the JavaScript animation engine bring into a script. */
+const MARKERS = {
+  svgLibrary: "[RNSVG] Couldn't parse SVG",
+  platformModal: 'modalTransparent',
+  animated: 'Animated: `useNativeDriver` was not specified',
+} as const;
 
 const markersIn = (text: string) => Object.entries(MARKERS).filter(([, marker]) => text.includes(marker)).map(([name]) => name);
 
@@ -47,13 +51,22 @@ async function openNewRequest(desk: Desk): Promise<{ trigger: Locator; layer: Lo
 }
 
 describe('the start script', () => {
-  test('holds neither the svg library nor the platform modal; the later screens still bring the svg library for their QR codes', () => {
+  test('holds neither the svg library, the platform modal nor the animation engine; the later screens still bring the first and last for their QR codes and paid tick', () => {
     expect(markersIn(chunkText('index'))).toEqual([]);
-    expect(markersIn(chunkText('laterScreenCode'))).toEqual(['svgLibrary']);
+    expect(markersIn(chunkText('laterScreenCode'))).toEqual(['svgLibrary', 'animated']);
   });
 });
 
 describe.each(VIEWPORTS)('layers and icons at $name size', (viewport) => {
+  test('the welcome text fades in by a 600 ms CSS transition, to fully shown', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await desk.waitForWelcome();
+    const content = desk.page.getByTestId('welcome-content');
+    expect(await transitionOf(content)).toBe('opacity 0.6s');
+    expect(await content.evaluate((node) => getComputedStyle(node).opacity)).toBe('1');
+  });
+
   test('icons are drawn by the browser as plain svg of the icon set, at their size, hidden from screen readers', async () => {
     const site = await journeys.site();
     const desk = await journeys.desk(site, viewport);

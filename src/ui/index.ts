@@ -13,6 +13,8 @@ export { Brand } from './marks/Brand';
 export type { BrandProps } from './marks/Brand';
 export { Avatar } from './marks/Avatar';
 export type { AvatarProps } from './marks/Avatar';
+export { FadeIn } from './motion/FadeIn';
+export type { FadeInProps } from './motion/FadeIn';
 
 export { Button } from './controls/Button';
 export type { ButtonKind, ButtonProps, ButtonSize } from './controls/Button';

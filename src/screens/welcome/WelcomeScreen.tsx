@@ -1,11 +1,12 @@
-import { Animated, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLayout } from '../../app/useLayout';
-import { Ambient, Brand, Button, colors, font, R, s } from '../../ui';
+import { Ambient, Brand, Button, colors, FadeIn, font, R, s } from '../../ui';
 import { PreviewCard } from './PreviewCard';
 import { headlineSize, previewCardWidth } from './sizes';
-import { useFadeIn } from './useFadeIn';
+
+const FADE_MS = 600;
 
 const FEATURES = [
   { value: 'Same day', caption: 'Money lands in your account' },
@@ -18,7 +19,6 @@ export type WelcomeScreenProps = { onSignIn: () => void };
 /** What a desk without a reception key sees: the service in a few lines, a sample request, the way in. */
 export function WelcomeScreen({ onSignIn }: WelcomeScreenProps) {
   const layout = useLayout();
-  const opacity = useFadeIn();
   const size = headlineSize(layout);
   const headline = { fontSize: size, lineHeight: size * 1.03, letterSpacing: -0.035 * size };
 
@@ -30,10 +30,7 @@ export function WelcomeScreen({ onSignIn }: WelcomeScreenProps) {
         <Button title="Sign in" kind="accent" size="sm" style={styles.pill} onPress={onSignIn} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
-        <Animated.View
-          testID="welcome-content"
-          style={[styles.content, layout.desktop ? styles.wide : styles.phone, { opacity }]}
-        >
+        <FadeIn duration={FADE_MS} testID="welcome-content" style={[styles.content, layout.desktop ? styles.wide : styles.phone]}>
           <View style={layout.desktop ? styles.textWide : styles.textPhone}>
             <Text role="heading" aria-level={1} style={[styles.headline, headline]}>
               One link.{'\n'}
@@ -59,7 +56,7 @@ export function WelcomeScreen({ onSignIn }: WelcomeScreenProps) {
             </View>
           </View>
           <PreviewCard width={previewCardWidth(layout)} />
-        </Animated.View>
+        </FadeIn>
       </ScrollView>
     </SafeAreaView>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
+import { useEntered } from '../motion/useEntered';
 import {
   isOnTop,
   layerAttributes,
@@ -55,18 +56,6 @@ function usePresence(open: boolean, duration: number) {
     return () => clearTimeout(timer);
   }, [open, duration]);
   return open || mounted;
-}
-
-/** Turns on two frames after mounting, once the browser has drawn the layer at rest, so the entry transition runs. */
-function useEntered() {
-  const [entered, setEntered] = useState(false);
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setEntered(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return entered;
 }
 
 export type WebLayerProps = {

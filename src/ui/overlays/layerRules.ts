@@ -1,8 +1,8 @@
+import { EASE_OUT_CUBIC } from '../motion/easing';
+
 /** How an overlay moves: the whole layer fades, or slides up from the bottom edge. */
 export type LayerMotion = 'fade' | 'slide';
 
-/** A cubic ease-out, as the overlays move on Android. */
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
 /** The layer's style at rest, shown or gone; the change between the two runs as a transition. */
 export function layerMotionStyle(motion: LayerMotion, shown: boolean, duration: number) {
