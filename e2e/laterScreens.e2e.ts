@@ -32,19 +32,29 @@ async function served(site: Site, chunk: string): Promise<string> {
   return (await fetch(`${site.url}${file}`)).text();
 }
 
+/** The scripts the page names, in order: the bundler's runtime, code the chunks share, the desk. */
+const START_SCRIPTS = ['__expo-metro-runtime', '__common', 'index'];
+
+/** The chunks fetched after the start scripts, which arrive in any order among themselves. */
+function afterStart(chunks: string[]): string[] {
+  expect([...chunks.slice(0, START_SCRIPTS.length)].sort()).toEqual([...START_SCRIPTS].sort());
+  return chunks.slice(START_SCRIPTS.length);
+}
+
 const setupPath = (site: Site) => site.setupLink.replace('velmora://setup', '/setup');
 
 describe('screens that load after the first frame', () => {
-  test('the page starts with one script, without the later screens or the scanner', async () => {
+  test('the page starts with the runtime, the shared code and the main script, without the later screens, the signed-out screens or the scanner', async () => {
     const site = await journeys.site();
     const page = await (await fetch(`${site.url}/`)).text();
     const scripts = [...page.matchAll(/<script[^>]*src="([^"]+)"/g)].map((match) => SCRIPT.exec(match[1])?.[1] ?? match[1]);
-    expect(scripts).toEqual(['index']);
+    expect(scripts).toEqual(START_SCRIPTS);
 
-    // Texts that only the request detail, the new-request form, Settings and the scanner draw, against one of sign-in's.
-    const start = await served(site, 'index');
-    const drawn = ['Record desk payment', 'Create request & show QR', 'Sign out of this desk', 'Or paste the setup link', 'Sign in at reception'];
-    expect(drawn.filter((text) => start.includes(text))).toEqual(['Sign in at reception']);
+    // Texts that only the request detail, the new-request form, Settings, the scanner, sign-in and the
+    // welcome screen draw, against one of the requests list's.
+    const start = (await Promise.all(START_SCRIPTS.map((chunk) => served(site, chunk)))).join('\n');
+    const drawn = ['Record desk payment', 'Create request & show QR', 'Sign out of this desk', 'Or paste the setup link', 'Sign in at reception', 'Open reception', 'Nothing waiting to be paid.'];
+    expect(drawn.filter((text) => start.includes(text))).toEqual(['Nothing waiting to be paid.']);
   });
 
   test('signed in: the main frame comes first, the later screens arrive while idle, then the form, the detail and Today open with no fetch', async () => {
@@ -52,27 +62,28 @@ describe('screens that load after the first frame', () => {
     const { desk, chunks } = await watchedDesk(await journeys.ownBrowser([]), site, setupPath(site));
     await desk.expectRequestsTab(site.facts);
     await until('the later screens have been fetched', () => chunks.includes('laterScreenCode'));
-    expect(chunks).toEqual(['index', 'laterScreenCode']);
+    // Opened by its setup link, the desk starts signed out for a moment, so the signed-out chunk comes first.
+    expect(afterStart(chunks)).toEqual(['signedOutScreenCode', 'laterScreenCode']);
 
     const held = await createRequest(desk, site, { description: 'Ward 4 deposit', amount: '80', payerPhone: '0771234567' });
     await expectVisible(desk.text('Send on WhatsApp'), desk.page.getByRole('heading', { name: held.number, exact: true }));
     await desk.button('Close').click();
     await desk.tab('Today').click();
     await expectVisible(desk.page.getByRole('heading', { name: 'By channel' }));
-    expect(chunks).toEqual(['index', 'laterScreenCode']);
+    expect(afterStart(chunks)).toEqual(['signedOutScreenCode', 'laterScreenCode']);
   });
 
-  test('signed out: the welcome screen fetches nothing more; sign-in brings the scanner, which then opens at once', async () => {
+  test('signed out: the welcome screen brings its own chunk, which holds sign-in too; sign-in brings the scanner, which then opens at once', async () => {
     const site = await journeys.site();
     const { desk, chunks } = await watchedDesk(await journeys.ownBrowser([]), site, '/');
     await desk.waitForWelcome();
-    expect(chunks).toEqual(['index']);
+    expect(afterStart(chunks)).toEqual(['signedOutScreenCode']);
 
     await desk.button('Scan a setup code').click();
     await desk.waitForSignIn();
     await until('the scanner has been fetched', () => chunks.includes('ScanScreen'));
     await desk.button('Scan setup code').click();
     await expectVisible(desk.page.getByRole('heading', { name: 'Scan setup code' }), desk.field('Or paste the setup link'));
-    expect(chunks).toEqual(['index', 'ScanScreen']);
+    expect(afterStart(chunks)).toEqual(['signedOutScreenCode', 'ScanScreen']);
   });
 });

@@ -2,7 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useFontFaces } from '../ui';
+import { useFontFaces } from '../ui/fonts';
 import { AppProvider } from '../app/AppProvider';
 import { removePageSplash } from './pageSplash';
 import { Shell } from './Shell';

@@ -1,7 +1,8 @@
 import type { Dispatch } from 'react';
 
 import { configProviderName } from '../domain/names';
-import { Cover, Dialog } from '../ui';
+import { Cover } from '../ui/overlays/Cover';
+import { Dialog } from '../ui/overlays/Dialog';
 import { RequestsScreen } from '../screens/requests/RequestsScreen';
 import { useApp } from '../app/AppProvider';
 import { useLayout } from '../app/useLayout';

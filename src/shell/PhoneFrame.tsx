@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, s } from '../ui';
+import { colors, s } from '../ui/theme';
 import { PhoneHeader, type PhoneHeaderProps } from './PhoneHeader';
 import { TabBar, type TabBarProps } from './TabBar';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Brand, colors, font, s } from '../ui';
+import { Brand } from '../ui/marks/Brand';
+import { colors, font, s } from '../ui/theme';
 
 export type PhoneHeaderProps = { providerName: string; online: boolean; statusLine: string };
 

@@ -1,7 +1,10 @@
 import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Banner, Button, Dialog, s } from '../ui';
+import { Banner } from '../ui/blocks/Banner';
+import { Button } from '../ui/controls/Button';
+import { Dialog } from '../ui/overlays/Dialog';
+import { s } from '../ui/theme';
 
 export const SCREEN_FAILED = 'Something went wrong on this screen.';
 

@@ -1,11 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SignInScreen } from '../screens/signin/SignInScreen';
-import { WelcomeScreen } from '../screens/welcome/WelcomeScreen';
 import { useApp } from '../app/AppProvider';
 import { MainFrame } from './MainFrame';
 import { ScreenBoundary } from './ScreenBoundary';
+import { signInScreen, welcomeScreen } from './signedOutScreens';
 import { Splash } from './Splash';
 import { INITIAL_SHELL, shellReducer } from './state';
 import { useSetupLinks } from './useSetupLinks';
@@ -42,7 +41,7 @@ export function Shell() {
       return (
         <View role="main" style={styles.window}>
           <ScreenBoundary>
-            <WelcomeScreen onSignIn={() => dispatch({ type: 'signInChosen' })} />
+            <welcomeScreen.Screen onSignIn={() => dispatch({ type: 'signInChosen' })} />
           </ScreenBoundary>
         </View>
       );
@@ -50,7 +49,7 @@ export function Shell() {
       return (
         <View role="main" style={styles.window}>
           <ScreenBoundary>
-            <SignInScreen onBack={() => dispatch({ type: 'signInLeft' })} onConnected={() => dispatch({ type: 'connected' })} />
+            <signInScreen.Screen onBack={() => dispatch({ type: 'signInLeft' })} onConnected={() => dispatch({ type: 'connected' })} />
           </ScreenBoundary>
         </View>
       );

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Brand, Button, colors } from '../ui';
+import { Button } from '../ui/controls/Button';
+import { Brand } from '../ui/marks/Brand';
+import { colors } from '../ui/theme';
 import { SidebarEntry } from './SidebarEntry';
 import { StaffChip } from './StaffChip';
 import { TABS, type Tab } from './state';

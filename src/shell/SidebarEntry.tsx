@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, font, Icon, R } from '../ui';
+import { Icon } from '../ui/marks/Icon';
+import { colors, font, R } from '../ui/theme';
 
 export type SidebarEntryProps = { label: string; icon: string; current: boolean; onPress: () => void };
 

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Brand, s } from '../ui';
+import { Brand } from '../ui/marks/Brand';
+import { s } from '../ui/theme';
 
 /** The word mark alone, while fonts and the device store load. */
 export function Splash() {

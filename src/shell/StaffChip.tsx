@@ -1,6 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar, colors, font, Icon, R } from '../ui';
+import { Avatar } from '../ui/marks/Avatar';
+import { Icon } from '../ui/marks/Icon';
+import { colors, font, R } from '../ui/theme';
 
 export type StaffChipProps = { staff: string; onPress: () => void };
 

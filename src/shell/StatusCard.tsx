@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, font, R, s } from '../ui';
+import { Button } from '../ui/controls/Button';
+import { colors, font, R, s } from '../ui/theme';
 import { PulseDot } from './PulseDot';
 
 export type StatusCardProps = {

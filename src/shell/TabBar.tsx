@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, Icon, R } from '../ui';
+import { Icon } from '../ui/marks/Icon';
+import { colors, font, R } from '../ui/theme';
 import { TABS, type Tab } from './state';
 
 export type TabBarProps = { tab: Tab; onTab: (tab: Tab) => void };

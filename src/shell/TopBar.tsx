@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, s } from '../ui';
+import { colors, font, s } from '../ui/theme';
 
 export type TopBarProps = { title: string; subtitle: string; providerName: string; deviceLine: string };
 

@@ -14,6 +14,11 @@ export type LazyScreen<P> = {
 
 type ScreenModule<P> = { default: ComponentType<P> };
 
+/** What a screen shows while its code is on its way, unless it names something else: its own background. */
+function ScreenBackground() {
+  return <View style={s.screen} testID="screen-arriving" />;
+}
+
 /**
  * A value React can read without waiting: it runs the callback at once, where a settled promise
  * would still answer a moment later and make the screen wait for a frame on its background.
@@ -32,7 +37,10 @@ function alreadyThere<T>(value: T): Promise<T> {
  * there the screen draws at once, so a screen fetched ahead of time opens without a frame of
  * background. A fetch that fails reaches the screen's error boundary, and drawing it again fetches again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Waiting: ComponentType = ScreenBackground,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
@@ -55,7 +63,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
   function Screen(props: P) {
     return (
-      <Suspense fallback={<View style={s.screen} testID="screen-arriving" />}>
+      <Suspense fallback={<Waiting />}>
         <Arriving {...props} />
       </Suspense>
     );

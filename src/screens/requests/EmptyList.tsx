@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, Icon, s } from '../../ui';
+import { Button } from '../../ui/controls/Button';
+import { Icon } from '../../ui/marks/Icon';
+import { colors, s } from '../../ui/theme';
 
 export type EmptyListProps = { text: string; withNew: boolean; onNew: () => void };
 

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Pill } from '../../ui';
+import { Pill } from '../../ui/controls/Pill';
 import { FILTERS, pillText, type Filter } from './listRows';
 
 export type FilterPillsProps = { filter: Filter; unpaid: number; onFilter: (filter: Filter) => void };

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../domain/money';
 import type { OutboxItem } from '../../domain/records';
-import { colors, font, s, StatusChip } from '../../ui';
+import { StatusChip } from '../../ui/blocks/Chip';
+import { colors, font, s } from '../../ui/theme';
 import { outboxNote, outboxRowLabel } from './listRows';
 import { RowBlock } from './RowBlock';
 

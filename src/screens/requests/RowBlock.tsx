@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, R } from '../../ui';
+import { colors, R } from '../../ui/theme';
 
 export type RowBlockProps = {
   label: string;

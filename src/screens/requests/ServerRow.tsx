@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RequestView } from '../../domain/records';
-import { colors, font, s, StatusChip } from '../../ui';
+import { StatusChip } from '../../ui/blocks/Chip';
+import { colors, font, s } from '../../ui/theme';
 import { rowAmount, rowDetails, serverRowLabel } from './listRows';
 import { RowBlock } from './RowBlock';
 

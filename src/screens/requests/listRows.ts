@@ -1,6 +1,6 @@
 import { sameValue } from '../../app/sameValue';
 import { kindLabel } from '../../domain/labels';
-import { statusLabel } from '../../ui';
+import { statusLabel } from '../../ui/status';
 import { money } from '../../domain/money';
 import type { OutboxItem, RequestRow, RequestView } from '../../domain/records';
 

@@ -2,7 +2,10 @@ import { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Banner, Button, colors, Field, font, R, s } from '../../ui';
+import { Banner } from '../../ui/blocks/Banner';
+import { Button } from '../../ui/controls/Button';
+import { Field } from '../../ui/controls/Field';
+import { colors, font, R, s } from '../../ui/theme';
 import { acceptScan, FRESH_SCAN } from './scanRule';
 import { useCameraAccess } from './useCameraAccess';
 

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { money } from '../../domain/money';
-import { colors, font, Icon, R, s, statusColors, statusLabel } from '../../ui';
+import { Icon } from '../../ui/marks/Icon';
+import { statusColors, statusLabel } from '../../ui/status';
+import { colors, font, R, s } from '../../ui/theme';
 
 const unpaid = statusColors('OPEN');
 const paid = statusColors('PAID');

@@ -2,7 +2,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useLayout } from '../../app/useLayout';
-import { Ambient, Brand, Button, colors, FadeIn, font, R, s } from '../../ui';
+import { Button } from '../../ui/controls/Button';
+import { Ambient } from '../../ui/marks/Ambient';
+import { Brand } from '../../ui/marks/Brand';
+import { FadeIn } from '../../ui/motion/FadeIn';
+import { colors, font, R, s } from '../../ui/theme';
 import { PreviewCard } from './PreviewCard';
 import { headlineSize, previewCardWidth } from './sizes';
 
