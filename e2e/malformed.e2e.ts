@@ -1,68 +1,16 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
+import { BROKEN_ANSWERS, demoSites, expectStillWorking, watchErrors } from './support/broken';
 import type { Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
-import { serverRow, startFileSite } from './support/list';
+import { serverRow } from './support/list';
 import type { Site } from './support/site';
 import { VIEWPORTS } from './support/viewports';
 import { expectVisible } from './support/waits';
 
-/**
- * Answers a broken or hostile server can give. Whatever comes back, the desk shows a banner or
- * its quiet failure, and never a blank screen, a crash or the screen boundary's message.
- */
-
+// Broken answers on the requests list and an open request; Today and the receipt have their own file.
 const journeys = browserJourneys();
-
-/** What the screen boundary shows when a screen could not be drawn. */
-const SCREEN_FAILED = 'Something went wrong on this screen.';
-
-let sites: Site[] = [];
-afterEach(async () => {
-  const closing = sites;
-  sites = [];
-  await Promise.all(closing.map((site) => site.close()));
-});
-
-/** A site with a request in every status, so every screen has something to draw. */
-async function demoSite(): Promise<Site> {
-  const site = await startFileSite(':memory:');
-  sites.push(site);
-  return site;
-}
-
-type Answer = { name: string; answer: (route: Route) => Promise<void> };
-
-const json = (body: string, status = 200) => (route: Route) => route.fulfill({ status, contentType: 'application/json', body });
-
-const BROKEN_ANSWERS: Answer[] = [
-  { name: 'an HTML error page with 502', answer: (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }) },
-  { name: 'truncated JSON', answer: json('{"content":[{"id":1,"number":"VM-0') },
-  { name: 'a 200 without the fields the screen reads', answer: json('{}') },
-  { name: 'a body of null', answer: json('null') },
-  {
-    name: 'numbers as strings and lists of the wrong type',
-    answer: json(
-      JSON.stringify({
-        content: [{ id: 'x1', number: 'VM-999999', description: 'Odd', amount: '120.00', amountPaid: '0', outstanding: '120', currency: 'USD', status: 'OPEN', payments: 'none', instalments: {}, createdAt: 5 }],
-        id: 'x1', number: 'VM-999999', status: 'OPEN', amount: '120.00', payments: 'none', instalments: {},
-      }),
-    ),
-  },
-  { name: 'a 30 MB body', answer: (route) => route.fulfill({ status: 200, contentType: 'application/json', body: `[${'9,'.repeat(15_000_000)}` }) },
-];
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
-
-async function expectStillWorking(desk: Desk, errors: string[]): Promise<void> {
-  await expectVisible(desk.page.getByRole('tab', { name: 'Settings', exact: true }).or(desk.button('Settings')).first());
-  expect(await desk.text(SCREEN_FAILED).count()).toBe(0);
-  expect(errors).toEqual([]);
-}
+const demoSite = demoSites();
 
 async function openSignedIn(site: Site, viewport: (typeof VIEWPORTS)[number], prepare: (page: Page) => Promise<void>): Promise<Desk> {
   const desk = await journeys.desk(site, viewport, { path: '/robots.txt' });
@@ -101,6 +49,7 @@ describe.each(VIEWPORTS)('broken answers from the server, $name window', (viewpo
     await expectVisible(desk.page.getByRole('heading', { name: number, exact: true }), desk.text('Waiting for payment'));
     await expectStillWorking(desk, errors);
   });
+
 });
 
 test('an answer that never ends: the list gives up at the client\'s limit and the desk shows it is offline', async () => {
