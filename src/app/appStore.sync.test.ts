@@ -402,6 +402,26 @@ describe('the background loop', () => {
     expect(passTimes).toEqual([1500, 6500, 11500]);
   });
 
+  test('a request left waiting by its own pass is tried again 5000 ms later, not at the idle step 30000 ms on', async () => {
+    const start = Date.now();
+    const store = await signedIn();
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.firstMs);
+    await settle();
+    // The first step found nothing waiting: its next one is due at 31500 ms.
+    bed.onPush(() => {
+      passTimes.push(Date.now() - start);
+      return passTimes.length < 2 ? { status: 500, body: { error: 'Gateway down' } } : undefined;
+    });
+    await jest.advanceTimersByTimeAsync(2000);
+    const made = await store.createRequest(newRequest('Ward deposit'));
+    expect(made.status).toBe('LOCAL');
+    const madeAt = Date.now() - start;
+
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.waitingMs);
+    await until(() => store.getState().outbox.length === 0, 'the retry');
+    expect(passTimes).toEqual([madeAt, madeAt + LOOP_TIMES.waitingMs]);
+  });
+
   test('steps never overlap: the next one is counted from the end of a long pass', async () => {
     const store = await signedIn([localItem('Deposit')]);
     const held = holdPushes();

@@ -15,7 +15,7 @@ import { createPassQueue } from './passQueue';
 import { mergePage, mergeView, replaceList } from './requestList';
 import { sameValue } from './sameValue';
 import { asPageContent, asSiteConfig, asView, CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
-import { startSyncLoop } from './syncLoop';
+import { startSyncLoop, type SyncLoop } from './syncLoop';
 
 /** How long a new request waits once for a running pass before queueing its own. */
 export const PASS_WAIT_MS = 300;
@@ -242,7 +242,9 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       if (passes.busy) await delay(PASS_WAIT_MS);
       const outcome = await runPass(settings, started);
       if (outcome) set({ online: !outcome.result.offline });
-      return awaited.get(id) ?? item;
+      const made = awaited.get(id) ?? item;
+      if (made.status === 'LOCAL') loop?.hurry();
+      return made;
     } finally {
       awaited.delete(id);
     }
@@ -323,21 +325,21 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   let loading: Promise<void> | null = null;
   let running = false;
-  let stopLoop: (() => void) | null = null;
+  let loop: SyncLoop | null = null;
 
   function start(): () => void {
     running = true;
     session.onSessionReplaced = onSessionReplaced;
     loading ??= load();
     void loading.then(() => {
-      if (running && !stopLoop) {
-        stopLoop = startSyncLoop({ syncNow, waiting: () => fields.outbox.some(needsSync), onForeground });
+      if (running && !loop) {
+        loop = startSyncLoop({ syncNow, waiting: () => fields.outbox.some(needsSync), onForeground });
       }
     });
     return () => {
       running = false;
-      stopLoop?.();
-      stopLoop = null;
+      loop?.stop();
+      loop = null;
       if (session.onSessionReplaced === onSessionReplaced) session.onSessionReplaced = null;
     };
   }
