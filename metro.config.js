@@ -1,4 +1,5 @@
-// The bundler's settings: Expo's defaults, plus the web camera's QR decoder taken from our own module.
+// The bundler's settings: Expo's defaults, plus the web camera's QR decoder taken from our own module, modules
+// evaluated when first used, and the web start-up bundle compiled while it downloads.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,5 +22,39 @@ function resolveRequest(context, moduleName, platform) {
 
 config.resolver.resolveRequest = resolveRequest;
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
+// A module's code runs when something first uses it rather than when the bundle starts, so the start does not
+// run (and set up the styles of) screens and parts that its first frame does not draw.
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
+
+/**
+ * Chromium's explicit compile hint: a browser that knows it compiles every function of the script on a
+ * background thread while the script downloads, instead of one by one on the main thread as each first
+ * runs. Nearly all of the start-up bundle runs at start, so the hint goes on that bundle alone.
+ */
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function withCompileHint(serializer) {
+  return Object.assign(
+    async (entryPoint, preModules, graph, options) => {
+      const output = await serializer(entryPoint, preModules, graph, options);
+      if (graph.transformOptions?.platform !== 'web' || !Array.isArray(output?.artifacts)) return output;
+      const entry = path.relative(config.projectRoot, entryPoint);
+      const start = output.artifacts.find((artifact) => artifact.type === 'js' && !artifact.metadata?.isAsync && artifact.originFilename === entry);
+      if (!start) return output;
+      start.source = COMPILE_HINT + start.source;
+      // The hint takes the first line: every line the source map names moves down one.
+      const map = output.artifacts.find((artifact) => artifact.type === 'map' && artifact.filename === `${start.filename}.map`);
+      if (map) {
+        const json = JSON.parse(map.source);
+        map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+      }
+      return output;
+    },
+    { __expoSerializer: true },
+  );
+}
+
+config.serializer.customSerializer = withCompileHint(config.serializer.customSerializer);
 
 module.exports = config;

@@ -26,18 +26,27 @@ type Box = { x: number; y: number; width: number; height: number };
 const pageSplashBoxes = (page: Page): Promise<Box[]> =>
   page.$$eval('#page-splash > *', (parts) => parts.map((part) => part.getBoundingClientRect().toJSON() as Box));
 
-/** Where the app's splash draws the same three parts of its word mark. */
-const appSplashBoxes = (page: Page): Promise<Box[]> =>
-  page.$$eval('[data-testid="splash"] [aria-label="Velmora"] > *', (parts) =>
-    parts.map((part) => part.getBoundingClientRect().toJSON() as Box),
-  );
+/** True when nothing of the desk in the root can be seen: it is not there, or drawn fully transparent. */
+const deskUnseen = (page: Page): Promise<boolean> =>
+  page.$eval('#root', (root) => {
+    const texts = [...root.querySelectorAll('*')].filter((element) => element.children.length === 0 && element.textContent?.trim());
+    return texts.every((element) => {
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      return opacity === 0;
+    });
+  });
 
 describe.each(VIEWPORTS)('the page splash, $name window', (viewport) => {
-  test('painted before the script arrives; the app draws its splash in the same place and the page splash is gone', async () => {
+  test('painted before the script arrives, with its words drawn without a face; it holds, unmoved, while the desk is drawn behind it, and goes when the faces are in', async () => {
     const site = await journeys.site();
     const context = await (await journeys.ownBrowser([])).newContext({ viewport: { width: viewport.width, height: viewport.height } });
     context.setDefaultTimeout(15000);
     const page = await context.newPage();
+    const faces: string[] = [];
+    page.on('request', (request) => {
+      if (FACE.test(request.url())) faces.push(request.url());
+    });
     const releaseScript = await holdBack(page, SCRIPT);
     const releaseFaces = await holdBack(page, FACE);
     await page.goto(site.url, { waitUntil: 'commit' });
@@ -45,21 +54,22 @@ describe.each(VIEWPORTS)('the page splash, $name window', (viewport) => {
     await page.locator('#page-splash').waitFor();
     const before = await pageSplashBoxes(page);
     expect(before).toHaveLength(3);
+    expect(await page.locator('#page-splash svg').count()).toBe(3);
     expect(await page.locator('#root').innerHTML()).toBe('');
+    expect(faces).toEqual([]);
 
     releaseScript();
-    await page.getByTestId('splash').waitFor();
-    expect(await page.locator('#page-splash').count()).toBe(0);
-    const after = await appSplashBoxes(page);
-    expect(after).toHaveLength(3);
-    after.forEach((box, part) => {
-      for (const side of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(box[side] - before[part][side])).toBeLessThanOrEqual(0.5);
-    });
+    await page.waitForFunction(() => (document.getElementById('root')?.childElementCount ?? 0) > 0);
+    expect(await page.locator('#page-splash').count()).toBe(1);
+    expect(await pageSplashBoxes(page)).toEqual(before);
+    expect(await deskUnseen(page)).toBe(true);
+    expect(faces.length).toBeGreaterThan(0);
 
     releaseFaces();
     const desk = new Desk(page, `${viewport.name}-`);
     await desk.waitForWelcome();
     expect(await page.locator('#page-splash').count()).toBe(0);
+    expect(await deskUnseen(page)).toBe(false);
     expect(await page.getByRole('main').count()).toBeLessThanOrEqual(1);
   });
 });

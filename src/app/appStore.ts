@@ -32,7 +32,9 @@ export type AppStoreDeps = {
 export type AppStore = AppOperations & {
   getState: () => AppState;
   subscribe: (listener: () => void) => () => void;
-  /** Loads the device store (once), then runs the background loop; gives the stop. */
+  /** Reads the device store, once; the app's entry starts it before anything is drawn. */
+  readDevice: () => Promise<void>;
+  /** Reads the device store (the same read), then runs the background loop; gives the stop. */
   start: () => () => void;
 };
 
@@ -327,11 +329,15 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   let running = false;
   let loop: SyncLoop | null = null;
 
+  function readDevice(): Promise<void> {
+    loading ??= load();
+    return loading;
+  }
+
   function start(): () => void {
     running = true;
     session.onSessionReplaced = onSessionReplaced;
-    loading ??= load();
-    void loading.then(() => {
+    void readDevice().then(() => {
       if (running && !loop) {
         loop = startSyncLoop({ syncNow, waiting: () => fields.outbox.some(needsSync), onForeground });
       }
@@ -351,6 +357,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    readDevice,
     start,
   };
 }

@@ -1,12 +1,14 @@
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useFontFaces } from '../ui/fonts';
+import { SafeAreaProvider } from '../ui/safeArea';
 import { AppProvider } from '../app/AppProvider';
-import { removePageSplash } from './pageSplash';
+import type { AppStore } from '../app/appStore';
+import { hasPageSplash, removePageSplash } from './pageSplash';
 import { Shell } from './Shell';
 import { Splash } from './Splash';
+import { SystemBar } from './SystemBar';
 
 /** Fonts may hold the start back this long at most; text then uses the platform's font until they arrive. */
 export const SPLASH_LIMIT_MS = 1500;
@@ -19,30 +21,52 @@ const KitGallery: typeof import('../ui/gallery/KitGallery').KitGallery | null =
 /* eslint-enable @typescript-eslint/no-require-imports */
 // ---- end of the kit gallery block
 
-export default function App() {
+export type AppProps = {
+  /** The desk's store, made by the entry so that it reads the device at once; by default the app makes its own. */
+  store?: AppStore;
+};
+
+export default function App({ store }: AppProps) {
   const facesLoaded = useFontFaces();
   const [splashOver, setSplashOver] = useState(false);
+  const shown = facesLoaded || splashOver;
+  // Where the web page has drawn its own splash, the desk is drawn at once behind it, hidden, while its faces
+  // arrive: it is then shown the moment they are in. Elsewhere the app's own splash holds until then.
+  const [behindPageSplash] = useState(hasPageSplash);
 
-  // Before the browser paints the app's first frame, so the page's own splash and the app's never show together.
-  useLayoutEffect(removePageSplash, []);
+  // Before the browser paints the shown desk, so the page's splash and the desk never show together.
+  useLayoutEffect(() => {
+    if (shown) removePageSplash();
+  }, [shown]);
 
   useEffect(() => {
     const timer = setTimeout(() => setSplashOver(true), SPLASH_LIMIT_MS);
     return () => clearTimeout(timer);
   }, []);
 
+  // One element for the life of the app, so showing the desk does not draw it again.
+  const shell = useMemo(() => <Shell />, []);
+
   if (KitGallery) return <KitGallery />; // kit gallery block
 
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" />
-      {facesLoaded || splashOver ? (
-        <AppProvider>
-          <Shell />
-        </AppProvider>
-      ) : (
-        <Splash />
-      )}
+      <SystemBar />
+      {/* The store reads the device while the faces are still on their way. */}
+      <AppProvider store={store}>
+        {shown || behindPageSplash ? (
+          <View style={[styles.desk, !shown && styles.hidden]} aria-hidden={!shown} pointerEvents={shown ? 'auto' : 'none'}>
+            {shell}
+          </View>
+        ) : (
+          <Splash />
+        )}
+      </AppProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  desk: { flex: 1 },
+  hidden: { opacity: 0 },
+});

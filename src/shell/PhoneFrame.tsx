@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from '../ui/safeArea';
 
 import { colors, s } from '../ui/theme';
 import { PhoneHeader, type PhoneHeaderProps } from './PhoneHeader';

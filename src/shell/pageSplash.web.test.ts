@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { PAGE_SPLASH_ID, removePageSplash } from './pageSplash.web';
+import { hasPageSplash, PAGE_SPLASH_ID, removePageSplash } from './pageSplash.web';
 import { iconDrawing } from '../ui/icons';
 import { brandMetrics } from '../ui/marks/Brand';
-import { colors, font } from '../ui/theme';
+import { colors } from '../ui/theme';
 
 const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
 const markup = /<div id="page-splash"[^]*?\n {4}<\/div>/.exec(page)?.[0] ?? '';
@@ -38,9 +38,23 @@ describe('the splash the web page draws before the script runs', () => {
     });
   });
 
-  test('the word mark at size 22: bold words, ink then accent, around the accent badge with its plus', () => {
+  test.each([
+    ['Vel', colors.ink],
+    ['mora', colors.accent],
+  ])('"%s" is drawn as the outlines of its letters at 22 px, in %s, so the splash needs no face to arrive', (word, colour) => {
+    const span = new RegExp(`<span class="word" data-word="${word}" style="color: ${colour}">(<svg[^]*?</svg>)</span>`).exec(markup);
+    expect(span).not.toBeNull();
+    const svg = span![1];
+    const [, width, height, viewWidth, viewHeight] = /<svg width="([\d.]+)" height="([\d.]+)" viewBox="0 -?[\d.]+ ([\d.]+) ([\d.]+)" fill="currentColor">/.exec(svg) ?? [];
+    // One em of the face is 2048 units: the box is the word's text box at 22 px.
+    for (const [pixels, units] of [[width, viewWidth], [height, viewHeight]]) expect(Number(pixels)).toBeCloseTo((Number(units) * 22) / 2048, 1);
+    expect(svg.match(/<path /g)).toHaveLength(word.length);
+    expect(svg).not.toMatch(/<text|font-family/);
+  });
+
+  test('the word mark at size 22: ink then accent words around the accent badge with its plus', () => {
     const { badge, radius, plus } = brandMetrics(22);
-    expect(rule('.word')).toMatchObject({ 'font-family': font.bold, 'font-size': '22px', 'letter-spacing': '-0.4px' });
+    expect(css).not.toMatch(/font-family/);
     expect(rule('.badge')).toMatchObject({
       width: `${badge}px`,
       height: `${badge}px`,
@@ -48,8 +62,7 @@ describe('the splash the web page draws before the script runs', () => {
       margin: '0 5px',
       'background-color': colors.accent,
     });
-    expect(markup).toMatch(new RegExp(`<span class="word" style="color: ${colors.ink}">Vel</span>\\s*<span class="badge">`));
-    expect(markup).toMatch(new RegExp(`</span>\\s*<span class="word" style="color: ${colors.accent}">mora</span>`));
+    expect(markup).toMatch(/data-word="Vel"[^]*<span class="badge">[^]*data-word="mora"/);
     expect(markup).toContain(`<svg width="${plus}" height="${plus}" viewBox="0 0 24 24"`);
     expect(markup).toContain(`stroke="${colors.onAccent}" stroke-width="3.4"`);
     expect(markup).toContain(`<path d="${iconDrawing('plus')?.d}" />`);
@@ -80,5 +93,15 @@ describe('taking the page splash away', () => {
 
   test('without a page there is nothing to remove', () => {
     expect(() => removePageSplash()).not.toThrow();
+    expect(hasPageSplash()).toBe(false);
+  });
+
+  test.each([
+    ['the page still shows it', true],
+    ['it is gone', false],
+  ])('the desk knows whether the page splash is there: %s', (_case, present) => {
+    const getElementById = (id: string) => (present && id === PAGE_SPLASH_ID ? {} : null);
+    Object.defineProperty(globalThis, 'document', { value: { getElementById }, configurable: true });
+    expect(hasPageSplash()).toBe(present);
   });
 });

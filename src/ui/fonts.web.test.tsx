@@ -1,17 +1,17 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { FIRST_FRAME_FACES, useFontFaces } from './fonts.web';
+import { firstFrameFaces } from './askForFaces';
+import { useFontFaces } from './fonts.web';
 import { font } from './theme';
 
-/** A stand-in for the page's FontFaceSet, whose faces arrive when the test says so. */
-function pageFontSet(arrivedAlready: boolean) {
+/** A stand-in for a new page's FontFaceSet, whose faces arrive when the test says so. */
+function pageFontSet() {
   const pending: { face: string; settle: (ok: boolean) => void }[] = [];
   const set = {
-    check: jest.fn(() => arrivedAlready),
     load: jest.fn(
-      (font: string) =>
+      (face: string) =>
         new Promise<unknown[]>((resolve, reject) => {
-          pending.push({ face: font, settle: (ok) => (ok ? resolve([]) : reject(new Error('network'))) });
+          pending.push({ face, settle: (ok) => (ok ? resolve([]) : reject(new Error('network'))) });
         }),
     ),
   };
@@ -23,24 +23,35 @@ afterEach(() => {
   Reflect.deleteProperty(globalThis, 'document');
 });
 
+const FIVE = [font.regular, font.medium, font.semibold, font.bold, font.mono];
 
-describe('the web faces', () => {
-  test('faces already there when the desk starts: ready at once, nothing asked', () => {
-    const { set } = pageFontSet(true);
-    const { result } = renderHook(() => useFontFaces());
-    expect(result.current).toBe(true);
-    expect(set.load).not.toHaveBeenCalled();
+describe('asking the page for the first frame faces', () => {
+  test('asked once, for the four Inter weights and the plain mono face, however often the desk asks', () => {
+    const { set } = pageFontSet();
+    const first = firstFrameFaces();
+    expect(firstFrameFaces()).toBe(first);
+    expect(set.load.mock.calls.map(([face]) => face).sort()).toEqual(FIVE.map((face) => `16px "${face}"`).sort());
+    expect(set.load).not.toHaveBeenCalledWith(`16px "${font.monoMedium}"`);
   });
 
+  test('without a page font set (a native build) nothing is asked and there is nothing to wait for', () => {
+    expect(firstFrameFaces()).toBeNull();
+    const { result } = renderHook(() => useFontFaces());
+    expect(result.current).toBe(true);
+  });
+});
+
+describe('the desk waits for the faces its start asked for', () => {
   test.each([
-    ['all six arrive', []],
+    ['all five arrive', []],
     ['the bold face fails', [font.bold]],
-    ['every face fails', [...FIRST_FRAME_FACES]],
-  ])('still on the way: not ready until each face of the first frame has settled (%s)', async (_case, failing: string[]) => {
-    const { set, pending } = pageFontSet(false);
+    ['every face fails', FIVE],
+  ])('not ready until each face has settled (%s), and no face is asked twice', async (_case, failing: string[]) => {
+    const { set, pending } = pageFontSet();
+    firstFrameFaces();
     const { result } = renderHook(() => useFontFaces());
     expect(result.current).toBe(false);
-    expect(set.load.mock.calls.map(([font]) => font)).toEqual(FIRST_FRAME_FACES.map((face) => `16px "${face}"`));
+    expect(set.load).toHaveBeenCalledTimes(FIVE.length);
 
     const [last, ...others] = [...pending].reverse();
     await act(async () => {
@@ -51,16 +62,11 @@ describe('the web faces', () => {
     expect(result.current).toBe(true);
   });
 
-  test('the first frame waits for the four Inter weights and the plain mono face, not for the medium mono face', () => {
-    expect([...FIRST_FRAME_FACES].sort()).toEqual([font.regular, font.medium, font.semibold, font.bold, font.mono].sort());
-    const { set } = pageFontSet(false);
-    renderHook(() => useFontFaces());
-    expect(set.check).not.toHaveBeenCalledWith(`16px "${font.monoMedium}"`);
-    expect(set.load).not.toHaveBeenCalledWith(`16px "${font.monoMedium}"`);
-  });
-
-  test('without a font set (no page) there is nothing to wait for', () => {
+  test('a hook that comes first (no start asked) asks itself', async () => {
+    const { set, pending } = pageFontSet();
     const { result } = renderHook(() => useFontFaces());
+    expect(set.load).toHaveBeenCalledTimes(FIVE.length);
+    await act(async () => pending.forEach((face) => face.settle(true)));
     expect(result.current).toBe(true);
   });
 });

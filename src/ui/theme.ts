@@ -1,22 +1,13 @@
 import { StyleSheet } from 'react-native';
 
+import { font } from './faces';
 import { colors, kitColors } from './palette';
 
 export { colors, kitColors } from './palette';
 export type { Color, ColorToken } from './palette';
 
-/** Face names under which the app loads its fonts at start. */
-export const font = {
-  regular: 'Inter_400Regular',
-  medium: 'Inter_500Medium',
-  semibold: 'Inter_600SemiBold',
-  bold: 'Inter_700Bold',
-  mono: 'JetBrainsMono_400Regular',
-  monoMedium: 'JetBrainsMono_500Medium',
-} as const;
-
-export type FontToken = keyof typeof font;
-export type FaceName = (typeof font)[FontToken];
+export { font } from './faces';
+export type { FaceName, FontToken } from './faces';
 
 /** Corner radii. */
 export const R = {

@@ -34,42 +34,48 @@ function productionSources(folder: string): string[] {
   });
 }
 
-describe('the web page declares the six faces and preloads those of the first frame', () => {
-  test('one WOFF2 face per face name, swapped in when it arrives', () => {
-    expect(faceRules.map((rule) => rule.family).sort()).toEqual([...FACES].sort());
-    for (const rule of faceRules) expect(rule).toMatchObject({ display: 'swap', url: expect.stringMatching(/^\/fonts\/.+\.woff2$/) });
+/** The rules of one face, the cut holding the space (its own characters) first. */
+const rulesOf = (face: string) =>
+  faceRules.filter((rule) => rule.family === face).sort((a, b) => Number(inRange(b.range, 0x20)) - Number(inRange(a.range, 0x20)));
+
+const bytesOf = (url: string | undefined) => readFileSync(join(ROOT, 'public', url ?? ''));
+
+/** Code points a unicode-range names, spelled out. */
+function codePoints(range: string): number[] {
+  return range.split(',').flatMap((part) => {
+    const [from, to = from] = part.trim().replace(/^U\+/i, '').split('-').map((hex) => parseInt(hex, 16));
+    return Array.from({ length: to - from + 1 }, (_, index) => from + index);
+  });
+}
+
+describe('the web page declares each face in two cuts and preloads none', () => {
+  test.each(FACES)('%s: two WOFF2 files named by their content, swapped in when they arrive', (face) => {
+    const rules = rulesOf(face);
+    expect(rules).toHaveLength(2);
+    for (const rule of rules) {
+      expect(rule).toMatchObject({ display: 'swap', url: expect.stringMatching(/^\/fonts\/.+\.woff2$/) });
+      const bytes = bytesOf(rule.url);
+      expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(rule.url).toContain(`.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.woff2`);
+    }
   });
 
-  test.each(FACES)('%s is a WOFF2 file named by its content', (face) => {
-    const url = faceRules.find((candidate) => candidate.family === face)?.url ?? '';
-    const bytes = readFileSync(join(ROOT, 'public', url));
-    expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
-    expect(url).toContain(`.${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.woff2`);
+  test.each(FACES)('%s: the first cut holds all of ASCII, the second only what the first does not', (face) => {
+    const [own, typed] = rulesOf(face).map((rule) => codePoints(rule.range));
+    for (let code = 0x20; code <= 0x7e; code += 1) expect(own).toContain(code);
+    expect(typed.filter((code) => own.includes(code))).toEqual([]);
+    // What people type beyond the desk's own texts: a name's "è", the euro sign.
+    expect(typed).toEqual(expect.arrayContaining(['è', '€'].map((character) => character.codePointAt(0))));
   });
 
-  test.each(FACES.map((face) => [face, (FIRST_FRAME_FACES as readonly string[]).includes(face)] as const))(
-    '%s preloaded as a font, with CORS as font loads need: %s',
-    (face, firstFrame) => {
-      const url = faceRules.find((candidate) => candidate.family === face)?.url ?? '';
-      const preload = preloads.find((attributes) => attributes.includes(`href="${url}"`));
-      if (!firstFrame) {
-        expect(preload).toBeUndefined();
-        return;
-      }
-      expect(preload).toMatch(/as="font"/);
-      expect(preload).toMatch(/type="font\/woff2"/);
-      expect(preload).toMatch(/crossorigin/);
-    },
-  );
-
-  test('the first frame downloads at most 64 KB of faces, each cut to the desk characters and kerning', () => {
-    const sizes = FIRST_FRAME_FACES.map((face) => readFileSync(join(ROOT, 'public', faceRules.find((rule) => rule.family === face)?.url ?? '')).length);
-    for (const size of sizes) expect(size).toBeLessThanOrEqual(14 * 1024);
-    expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(64 * 1024);
+  test('the first frame asks for at most 48 KB of faces, each cut to the desk characters and kerning', () => {
+    const sizes = FIRST_FRAME_FACES.map((face) => bytesOf(rulesOf(face)[0].url).length);
+    for (const size of sizes) expect(size).toBeLessThanOrEqual(10 * 1024);
+    expect(sizes.reduce((sum, size) => sum + size, 0)).toBeLessThanOrEqual(48 * 1024);
   });
 
-  test('nothing else is preloaded', () => {
-    expect(preloads).toHaveLength(FIRST_FRAME_FACES.length);
+  test('nothing is preloaded: the faces would share the line with the script', () => {
+    expect(preloads).toEqual([]);
   });
 
   test('no face file is left over from an earlier cut', () => {
@@ -77,11 +83,11 @@ describe('the web page declares the six faces and preloads those of the first fr
     expect(files.sort()).toEqual(faceRules.map((rule) => rule.url).sort());
   });
 
-  test('every character the desk writes outside ASCII is in the faces', () => {
+  test('every character the desk writes outside ASCII is in the first cut of every face', () => {
     const missing = productionSources(join(ROOT, 'src')).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/[^\x00-\x7f]/gu)]
         .map(([character]) => character)
-        .filter((character) => !faceRules.every((rule) => inRange(rule.range, character.codePointAt(0)!)))
+        .filter((character) => !FACES.every((face) => inRange(rulesOf(face)[0].range, character.codePointAt(0)!)))
         .map((character) => `${relative(ROOT, file)}: ${character} U+${character.codePointAt(0)!.toString(16).toUpperCase()}`),
     );
     expect(missing).toEqual([]);

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { SideScroll } from '../../ui/blocks/SideScroll';
 import { Pill } from '../../ui/controls/Pill';
 import { FILTERS, pillText, type Filter } from './listRows';
 
@@ -8,15 +9,14 @@ export type FilterPillsProps = { filter: Filter; unpaid: number; onFilter: (filt
 /** The three filters in one row that scrolls sideways. */
 export function FilterPills({ filter, unpaid, onFilter }: FilterPillsProps) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} style={styles.scroll}>
+    <SideScroll contentStyle={styles.row}>
       {FILTERS.map(({ key }) => (
         <Pill key={key} text={pillText(key, unpaid)} active={key === filter} onPress={() => onFilter(key)} />
       ))}
-    </ScrollView>
+    </SideScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
   row: { gap: 8, alignItems: 'center' },
 });

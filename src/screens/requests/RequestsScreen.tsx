@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
 import type { RequestRow } from '../../domain/records';
 import { Button } from '../../ui/controls/Button';
 import { SearchBox } from '../../ui/controls/SearchBox';
-import { colors, s } from '../../ui/theme';
+import { s } from '../../ui/theme';
 import { EmptyList } from './EmptyList';
 import { FilterPills } from './FilterPills';
 import { emptyText, keepUnchanged, listRows, unpaidCount } from './listRows';
 import { RequestRowItem } from './RequestRowItem';
+import { RowList } from './RowList';
 import { useListRows } from './useListRows';
 import { useRequestLoads } from './useRequestLoads';
 
@@ -20,8 +21,6 @@ export type RequestsScreenProps = {
 };
 
 const SEARCH_PLACEHOLDER = 'Search number, patient ref, payer…';
-
-const ownKey = (key: string) => key;
 
 /** A callback that stays the same object and calls the latest one given: the shell hands new ones on every redraw. */
 function useLatest<A extends unknown[]>(callback: (...args: A) => void): (...args: A) => void {
@@ -51,15 +50,11 @@ export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
   const newRequest = useLatest(onNew);
   // Every prop of the list keeps its object while its value holds, so the list and its cells
   // are drawn again only when rows come, go or move; a changed row is told by the store.
-  const renderItem = useCallback(
-    ({ item }: { item: string }) => <RequestRowItem rowKey={item} rows={store} online={online} onOpen={open} />,
+  const renderRow = useCallback(
+    (key: string) => <RequestRowItem rowKey={key} rows={store} online={online} onOpen={open} />,
     [store, online, open],
   );
   const listStyle = useMemo(() => [styles.list, !desktop && styles.phoneList], [desktop]);
-  const refreshControl = useMemo(
-    () => <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} />,
-    [refreshing, refresh],
-  );
   const answered = lastAnswer !== null;
   const empty = useMemo(
     () => <EmptyList text={emptyText(filter, answered, online)} withNew={filter !== 'paid'} onNew={newRequest} />,
@@ -108,13 +103,14 @@ export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
           {pills}
         </View>
       )}
-      <FlatList
-        data={keys}
-        keyExtractor={ownKey}
-        renderItem={renderItem}
-        contentContainerStyle={listStyle}
-        refreshControl={refreshControl}
-        ListEmptyComponent={empty}
+      <RowList
+        keys={keys}
+        renderRow={renderRow}
+        contentStyle={listStyle}
+        empty={empty}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        listId={`${filter}\n${search}`}
       />
       {desktop ? null : (
         <View style={styles.floating} pointerEvents="box-none">

@@ -1,7 +1,8 @@
 import { CameraView } from 'expo-camera';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ScrollArea } from '../../ui/blocks/ScrollArea';
 import { Banner } from '../../ui/blocks/Banner';
 import { Button } from '../../ui/controls/Button';
 import { Field } from '../../ui/controls/Field';
@@ -48,7 +49,7 @@ export function ScanScreen({ title, onScanned, onClose }: ScanScreenProps) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+    <ScrollArea contentStyle={styles.scroll}>
       <View style={styles.column}>
         <View style={[s.between, styles.header]}>
           <Text role="heading" aria-level={1} style={s.h1}>
@@ -101,7 +102,7 @@ export function ScanScreen({ title, onScanned, onClose }: ScanScreenProps) {
           </Text>
         ) : null}
       </View>
-    </ScrollView>
+    </ScrollArea>
   );
 }
 

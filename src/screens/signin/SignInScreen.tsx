@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
+import { ScrollArea } from '../../ui/blocks/ScrollArea';
+import { SafeAreaView } from '../../ui/safeArea';
 
 import { useApp } from '../../app/AppProvider';
 import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../../domain/receptionKey';
@@ -93,7 +94,7 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
   return (
     <SafeAreaView style={s.screen}>
       <Ambient />
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <ScrollArea contentStyle={styles.scroll}>
         <View style={styles.column}>
           <View style={[s.between, styles.top]}>
             <IconButton icon="back" size={40} label="Back" onPress={onBack} />
@@ -155,7 +156,7 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
             fiscalised on that site&apos;s ZIMRA device.
           </Text>
         </View>
-      </ScrollView>
+      </ScrollArea>
     </SafeAreaView>
   );
 }

@@ -1,5 +1,6 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
+import { ScrollArea } from '../../ui/blocks/ScrollArea';
+import { SafeAreaView } from '../../ui/safeArea';
 
 import { useLayout } from '../../app/useLayout';
 import { Button } from '../../ui/controls/Button';
@@ -33,7 +34,7 @@ export function WelcomeScreen({ onSignIn }: WelcomeScreenProps) {
         <Brand size={20} />
         <Button title="Sign in" kind="accent" size="sm" style={styles.pill} onPress={onSignIn} />
       </View>
-      <ScrollView contentContainerStyle={styles.scroll}>
+      <ScrollArea contentStyle={styles.scroll}>
         <FadeIn duration={FADE_MS} testID="welcome-content" style={[styles.content, layout.desktop ? styles.wide : styles.phone]}>
           <View style={layout.desktop ? styles.textWide : styles.textPhone}>
             <Text role="heading" aria-level={1} style={[styles.headline, headline]}>
@@ -61,7 +62,7 @@ export function WelcomeScreen({ onSignIn }: WelcomeScreenProps) {
           </View>
           <PreviewCard width={previewCardWidth(layout)} />
         </FadeIn>
-      </ScrollView>
+      </ScrollArea>
     </SafeAreaView>
   );
 }
