@@ -74,7 +74,7 @@ describe.each(VIEWPORTS)('the page splash, $name window', (viewport) => {
   });
 });
 
-test('a signed-in desk starts with the page splash gone, having fetched only the faces of its first frame', async () => {
+test('a signed-in desk starts with the page splash gone, having fetched the faces of its first frame, then its rows\' face, and no other', async () => {
   const site = await journeys.site();
   const context = await (await journeys.ownBrowser([])).newContext({ viewport: PHONE });
   context.setDefaultTimeout(15000);
@@ -92,5 +92,8 @@ test('a signed-in desk starts with the page splash gone, having fetched only the
   await new Desk(page, 'phone-').expectRequestsTab(site.facts);
   expect(await page.locator('#page-splash').count()).toBe(0);
   expect(await page.getByRole('main').count()).toBeLessThanOrEqual(1);
-  expect(faces.sort()).toEqual(['Inter_400Regular', 'Inter_500Medium', 'Inter_600SemiBold', 'Inter_700Bold', 'JetBrainsMono_400Regular']);
+  await page.waitForLoadState('networkidle');
+  // The frame's faces first, the rows' medium face after them; no cut of what only typed texts use.
+  expect(faces.slice(0, 4).sort()).toEqual(['Inter_400Regular', 'Inter_600SemiBold', 'Inter_700Bold', 'JetBrainsMono_400Regular']);
+  expect(faces.slice(4)).toEqual(['Inter_500Medium']);
 });

@@ -63,10 +63,20 @@ export class Desk {
 
   /**
    * Puts requests into the desk's stored outbox, as if they had been made while offline, and
-   * reloads so that the desk starts with them.
+   * reloads so that the desk starts with them. They are written as the reloaded page starts, before
+   * its own script: written into the running page, a pass of its background loop that ends before the
+   * reload could store its own outbox over them.
    */
   async reloadWithOutbox(items: OutboxItem[]): Promise<void> {
-    await this.page.evaluate((text) => window.localStorage.setItem('velmora.outbox', text), JSON.stringify(items));
+    const mark = `e2e.outbox.${Date.now()}.${Math.random()}`;
+    await this.page.addInitScript(
+      ({ text, once }) => {
+        if (window.sessionStorage.getItem(once)) return;
+        window.sessionStorage.setItem(once, '1');
+        window.localStorage.setItem('velmora.outbox', text);
+      },
+      { text: JSON.stringify(items), once: mark },
+    );
     await this.reload();
   }
 

@@ -23,15 +23,19 @@ afterEach(() => {
   Reflect.deleteProperty(globalThis, 'document');
 });
 
-const FIVE = [font.regular, font.medium, font.semibold, font.bold, font.mono];
+const FIRST = [font.regular, font.semibold, font.bold, font.mono];
 
 describe('asking the page for the first frame faces', () => {
-  test('asked once, for the four Inter weights and the plain mono face, however often the desk asks', () => {
-    const { set } = pageFontSet();
+  test('asked once, however often the desk asks: the frame\'s faces first, the rows\' medium face once they have come, never the medium mono face', async () => {
+    const { set, pending } = pageFontSet();
     const first = firstFrameFaces();
     expect(firstFrameFaces()).toBe(first);
-    expect(set.load.mock.calls.map(([face]) => face).sort()).toEqual(FIVE.map((face) => `16px "${face}"`).sort());
-    expect(set.load).not.toHaveBeenCalledWith(`16px "${font.monoMedium}"`);
+    const asked = () => set.load.mock.calls.map(([face]) => face);
+    expect(asked().sort()).toEqual(FIRST.map((face) => `16px "${face}"`).sort());
+    // One of them failing does not keep the rows' face from being asked for.
+    await act(async () => pending.forEach((face) => face.settle(!face.face.includes(font.bold))));
+    expect(asked().slice(FIRST.length)).toEqual([`16px "${font.medium}"`]);
+    expect(asked()).not.toContain(`16px "${font.monoMedium}"`);
   });
 
   test('without a page font set (a native build) nothing is asked and there is nothing to wait for', () => {
@@ -43,17 +47,17 @@ describe('asking the page for the first frame faces', () => {
 
 describe('the desk waits for the faces its start asked for', () => {
   test.each([
-    ['all five arrive', []],
+    ['all four arrive', []],
     ['the bold face fails', [font.bold]],
-    ['every face fails', FIVE],
+    ['every face fails', FIRST],
   ])('not ready until each face has settled (%s), and no face is asked twice', async (_case, failing: string[]) => {
     const { set, pending } = pageFontSet();
     firstFrameFaces();
     const { result } = renderHook(() => useFontFaces());
     expect(result.current).toBe(false);
-    expect(set.load).toHaveBeenCalledTimes(FIVE.length);
+    expect(set.load).toHaveBeenCalledTimes(FIRST.length);
 
-    const [last, ...others] = [...pending].reverse();
+    const [last, ...others] = [...pending.slice(0, FIRST.length)].reverse();
     await act(async () => {
       for (const face of others) face.settle(!failing.some((name) => face.face.includes(name)));
     });
@@ -65,7 +69,7 @@ describe('the desk waits for the faces its start asked for', () => {
   test('a hook that comes first (no start asked) asks itself', async () => {
     const { set, pending } = pageFontSet();
     const { result } = renderHook(() => useFontFaces());
-    expect(set.load).toHaveBeenCalledTimes(FIVE.length);
+    expect(set.load).toHaveBeenCalledTimes(FIRST.length);
     await act(async () => pending.forEach((face) => face.settle(true)));
     expect(result.current).toBe(true);
   });
