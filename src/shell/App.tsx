@@ -55,7 +55,7 @@ export default function App({ store }: AppProps) {
       {/* The store reads the device while the faces are still on their way. */}
       <AppProvider store={store}>
         {shown || behindPageSplash ? (
-          <View style={[styles.desk, !shown && styles.hidden]} aria-hidden={!shown} pointerEvents={shown ? 'auto' : 'none'}>
+          <View style={[styles.desk, !shown && styles.hidden]} aria-hidden={!shown}>
             {shell}
           </View>
         ) : (
@@ -68,5 +68,5 @@ export default function App({ store }: AppProps) {
 
 const styles = StyleSheet.create({
   desk: { flex: 1 },
-  hidden: { opacity: 0 },
+  hidden: { opacity: 0, pointerEvents: 'none' },
 });
