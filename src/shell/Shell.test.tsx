@@ -238,7 +238,7 @@ describe('a new request', () => {
   const create = async () => {
     fireEvent.press(screen.getByRole('button', { name: 'New request' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Create test request' })));
-    await waitFor(() => expect(screen.queryByText('New payment request')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('New payment request')).not.toBeOnTheScreen());
     // The form's cover goes on fading out after the form has gone; only the detail's cover stays.
     await waitFor(() => expect(shownCovers()).toBe(1));
   };
@@ -289,7 +289,7 @@ describe('a new request', () => {
     await create();
     expect(screen.getByRole('heading', { name: 'VM-000900' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'VM-000900' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'VM-000900' })).not.toBeOnTheScreen());
   });
 });
 

@@ -161,7 +161,7 @@ describe('collections', () => {
     expect(boxOf('Card fees passed on').getByText('$12.75')).toBeOnTheScreen();
     day.report = { body: makeReport() };
     fireEvent.press(button('Refresh'));
-    await waitFor(() => expect(screen.queryByText('Day report is being rebuilt')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Day report is being rebuilt')).not.toBeOnTheScreen());
   });
 
   test('the wide layout leaves the title to the top bar', async () => {

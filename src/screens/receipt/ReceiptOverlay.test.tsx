@@ -238,7 +238,7 @@ describe('closing and the pair', () => {
     const held = gate<Answer>();
     answers = [() => ({ body: signed }), () => held.promise];
     show(null);
-    await waitFor(() => expect(screen.queryByRole('heading')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading')).not.toBeOnTheScreen());
     show({ request, payment });
     expect(await heading('Fiscalising…')).toBeOnTheScreen();
     await waitFor(() => expect(receiptCalls()).toBe(2));

@@ -197,7 +197,7 @@ describe('signing out', () => {
     expect(await screen.findByText('2 request(s) have not reached the server and will be deleted from this device.')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(button('Keep them and stay')));
-    await waitFor(() => expect(screen.queryByText(/have not reached the server/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/have not reached the server/)).not.toBeOnTheScreen());
     expect(onSignOut).not.toHaveBeenCalled();
     expect(await storage.loadOutbox()).toHaveLength(2);
     expect(state().settings.apiKey).toBe(SITE_KEY);
