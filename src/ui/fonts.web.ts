@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 
 import { firstFrameFaces } from './askForFaces';
 
-export { FIRST_FRAME_FACES } from './faces';
-
 /**
  * True once the first frame's faces have arrived, also when one failed (text then falls back
  * to the platform's font), and at once where there is no page font set. The App's splash limit

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { FIRST_FRAME_FACES } from './fonts.web';
+import { FIRST_FRAME_FACES } from './faces';
 import { colors, font } from './theme';
 
 const ROOT = join(__dirname, '..', '..');
