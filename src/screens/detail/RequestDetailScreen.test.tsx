@@ -188,7 +188,8 @@ describe('money taken at the desk', () => {
     fireEvent.changeText(field(/^Amount/), '150');
     await press('Record payment');
     await waitFor(() => expect(alert()).toHaveTextContent(`$150.00 is more than the $100.00 still due on ${view.number}.`));
-    expect(screen.queryByRole('button', { name: 'Record payment' })).toBeNull();
+    // The sheet closes with the refusal, once its closing motion has run.
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Record payment' })).not.toBeOnTheScreen());
     expect(held(view.id)).toBeUndefined();
     expect(screen.getByText('Waiting for payment')).toBeTruthy();
   });
