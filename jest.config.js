@@ -15,6 +15,29 @@ const appProject = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$', '\\.android\\.test\\.tsx?$'],
+};
+
+// The same set-up on jest-expo's Android preset (the plain preset runs as iOS), for the tests of
+// code that differs on Android: the list with pull-to-refresh, scroll areas, safe-area insets, the
+// native Modal overlays and their back action, share, print, clipboard, secure store and the frames.
+const androidPreset = require('jest-expo/android/jest-preset');
+const androidProject = {
+  ...appProject,
+  displayName: 'android',
+  preset: 'jest-expo/android',
+  transform: { ...androidPreset.transform, ...appTransform },
+  testMatch: [
+    '<rootDir>/src/**/*.android.test.ts?(x)',
+    '<rootDir>/src/screens/requests/RequestsScreen.test.tsx',
+    '<rootDir>/src/screens/detail/RequestDetailScreen.test.tsx',
+    '<rootDir>/src/screens/receipt/ReceiptOverlay.test.tsx',
+    '<rootDir>/src/ui/overlays/overlays.test.tsx',
+    '<rootDir>/src/ui/blocks/blocks.test.tsx',
+    '<rootDir>/src/store/storage.test.ts',
+    '<rootDir>/src/shell/frames.test.tsx',
+    '<rootDir>/src/shell/Shell.test.tsx',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '\\.e2e\\.ts$'],
 };
 
@@ -37,7 +60,7 @@ const e2eProject = {
 };
 
 module.exports = {
-  projects: [appProject, sandboxProject, e2eProject],
+  projects: [appProject, androidProject, sandboxProject, e2eProject],
   // A cold run transforms the whole React Native tree while Chromium runs beside it: the
   // first component test of a file can take far longer than on a warm machine.
   testTimeout: 30_000,

@@ -10,6 +10,7 @@ import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receipt
 import { PhoneFrame } from './PhoneFrame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { usePrefetch } from './usePrefetch';
+import { useSystemBack } from './useSystemBack';
 import type { ShellEvent, ShellState, Tab } from './state';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
 import { WideFrame } from './WideFrame';
@@ -32,6 +33,8 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const closeDetail = () => dispatch({ type: 'detailClosed' });
 
   const closeReceipt = () => dispatch({ type: 'receiptClosed' });
+  // The wide layout shows a request in place of the list, with no overlay to take the back action.
+  useSystemBack(desktop && tab === 'requests' && selection !== null, closeDetail);
 
   // Each screen and overlay has a boundary of its own, so one that cannot be drawn leaves the rest
   // of the desk working; a new selection, tab or receipt starts with a fresh boundary.
