@@ -9,6 +9,8 @@ const DESKS = 20;
 const REQUESTS_PER_DESK = 200;
 /** Every fifth push of a desk is a replay of one it sent before, as after a lost answer. */
 const REPLAY_EVERY = 5;
+/** It proves what is held, not how fast: 5,600 pushes on a machine busy with other tests can take a while. */
+const LOAD_TIMEOUT_MS = 120_000;
 
 type Timed = { status: number; ms: number; view?: RequestView };
 
@@ -77,5 +79,5 @@ describe('the sandbox under load', () => {
       `Sandbox load: ${answers.length} pushes from ${DESKS} desks, answer time p50 ${percentile(times, 0.5).toFixed(1)} ms, ` +
         `p99 ${percentile(times, 0.99).toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms\n`,
     );
-  });
+  }, LOAD_TIMEOUT_MS);
 });

@@ -83,5 +83,6 @@ describe.each([390, 1280])('in a window %i wide, the system back action', (width
     await waitFor(() => expect(shownLayers()).toHaveLength(0));
     systemBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
+    await act(async () => screen.unmount());
   });
 });
