@@ -1,15 +1,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const layer = (files, forbidden, message) => ({
+const layer = (files, forbidden, message, more = []) => ({
   files,
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [{ group: forbidden, message }] },
+      { patterns: [{ group: forbidden, message }, ...more] },
     ],
   },
 });
+
+// The start-up bundle holds only what the first frame draws, so its code names each kit part by
+// its path; the kit's index would bring every part (and its dependencies) in with it.
+const KIT_BY_PATH = {
+  regex: '(^|/)ui(/index)?$',
+  message: 'code of the first frame imports kit parts by path (../ui/controls/Button), never the kit index',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -21,10 +28,11 @@ module.exports = defineConfig([
   layer(['src/domain/**'], ['**/server/*', '**/store/*', '**/app/*', '**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'domain depends on nothing'),
   layer(['src/server/**'], ['**/store/*', '**/app/*', '**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'server depends only on domain'),
   layer(['src/store/**'], ['**/app/*', '**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'store depends on server and domain'),
-  layer(['src/app/**'], ['**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'the state store depends on store, server and domain'),
+  layer(['src/app/**'], ['**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'the state store depends on store, server and domain', [KIT_BY_PATH]),
   layer(['src/ui/**'], ['**/server/*', '**/store/*', '**/app/*', '**/shell/*', '**/screens/*', '**/testing/*'], 'ui depends only on domain'),
   layer(['src/screens/**'], ['**/store/*', '**/shell/*', '**/testing/*'], 'screens reach state through useApp and never import the shell above them'),
-  layer(['src/shell/**'], ['**/store/*', '**/testing/*'], 'the shell reaches state through useApp'),
+  layer(['src/screens/requests/**'], ['**/store/*', '**/shell/*', '**/testing/*'], 'screens reach state through useApp and never import the shell above them', [KIT_BY_PATH]),
+  layer(['src/shell/**', 'index.ts'], ['**/store/*', '**/testing/*'], 'the shell reaches state through useApp', [KIT_BY_PATH]),
   { ...layer(['sandbox/**'], ['**/src/server/*', '**/src/store/*', '**/src/app/*', '**/src/ui/*', '**/src/screens/*'], 'the sandbox shares only the domain records'), ignores: ['sandbox/**/*.test.ts'] },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
