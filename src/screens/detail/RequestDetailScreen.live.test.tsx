@@ -127,17 +127,32 @@ describe('polling', () => {
     expect(polls()).toBe(0);
   });
 
-  test('a part-paid request shows and prefills what is still due, and follows a lower amount', async () => {
+  test('a part-paid request shows and prefills what is still due, and the untouched amount follows a lower one', async () => {
     current = { ...current, status: 'PARTIAL', amountPaid: 40, outstanding: 60 };
     await show({ view: current });
     expect(screen.getByText('$60.00 still due')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Record desk payment' }));
     const amount = () => screen.getByLabelText(/^Amount \(\$\) — outstanding/).props.value;
     expect(amount()).toBe('60');
-    fireEvent.changeText(screen.getByLabelText(/^Amount/), '5');
     current = { ...current, amountPaid: 87.5, outstanding: 12.5 };
     await after(POLL_MS);
     await until(() => amount() === '12.5', 'the new outstanding amount');
+    expect(screen.getByText('Will be recorded as $12.50 in cash.')).toBeTruthy();
+  });
+
+  test('a typed amount is never changed by a poll; an outstanding that drops below it is said beside the field', async () => {
+    current = { ...current, status: 'PARTIAL', amountPaid: 40, outstanding: 60 };
+    await show({ view: current });
+    fireEvent.press(screen.getByRole('button', { name: 'Record desk payment' }));
+    fireEvent.changeText(screen.getByLabelText(/^Amount/), '50');
+    expect(screen.queryByText(/is outstanding now/)).toBeNull();
+    current = { ...current, amountPaid: 80, outstanding: 20 };
+    await after(POLL_MS);
+    await until(() => screen.queryByLabelText('Amount ($) — outstanding $20.00') !== null, 'the new outstanding amount');
+    expect(screen.getByLabelText(/^Amount/).props.value).toBe('50');
+    expect(screen.getByText('Only $20.00 is outstanding now — less than the $50.00 typed.')).toBeTruthy();
+    expect(screen.getByText('Will be recorded as $50.00 in cash.')).toBeTruthy();
+    expect(server.calls.filter((call) => call.method === 'POST')).toHaveLength(0);
   });
 });
 

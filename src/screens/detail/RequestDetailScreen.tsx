@@ -29,7 +29,7 @@ export function RequestDetailScreen({ view, local, onClose, onReceipt }: Request
   const insets = useSafeAreaInsets();
   const live = view ? (requests.find((entry) => entry.id === view.id) ?? view) : null;
   const held = useHeldValues(live);
-  const { banner, busy, actions } = useRequestActions(live, held);
+  const { banner, busy, desk, actions } = useRequestActions(live, held);
   usePolling(live?.id, needsPolling(live), fetchRequest);
 
   if (live && actions) {
@@ -41,6 +41,7 @@ export function RequestDetailScreen({ view, local, onClose, onReceipt }: Request
         banner={banner}
         busy={busy}
         held={held}
+        deskCheck={desk}
         actions={actions}
         onClose={onClose}
         onReceipt={onReceipt}

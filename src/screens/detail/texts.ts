@@ -118,4 +118,5 @@ export const NOTICES = {
   extended: 'Link extended.',
   reminded: 'Reminder composed — WhatsApp opened with the message.',
   noAmount: 'Enter the amount received.',
+  checkFailed: 'Nothing recorded: the answer to the last payment was lost, and the request could not be read to see whether it went through.',
 } as const;

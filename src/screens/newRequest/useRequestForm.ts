@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
 import type { OutboxItem, Preset } from '../../domain/records';
 import { draftOf, firstProblem, instalmentsPossible, MESSAGES, presetAmountText, siteDefaults, type FormValues } from './formRules';
@@ -26,7 +27,8 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
     presetId: null,
   }));
   const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  // One submit at a time; once the request is made the form stays taken while it goes away.
+  const { busy, start } = useOneAtATime();
 
   // The currency follows the site's default whenever the configuration brings a new one.
   const siteCurrency = config?.provider?.defaultCurrency || '';
@@ -41,7 +43,6 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
   if (values.allowInstalments && !possible) setValues((current) => ({ ...current, allowInstalments: false }));
 
   const shown = useRef(true);
-  const submitting = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -60,28 +61,27 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
       ...(preset.amount != null ? { amountText: presetAmountText(preset.amount), currency: preset.currency } : {}),
     });
 
-  async function submit(): Promise<void> {
-    if (submitting.current) return;
-    setMessage(null);
-    const problem = firstProblem(values);
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    submitting.current = true;
-    setBusy(true);
-    try {
-      const item = await createRequest(draftOf(values, defaults));
-      if (!shown.current) return;
-      if (item.status === 'FAILED') setMessage(item.error || MESSAGES.refused);
-      else onDone(item);
-    } catch (failure) {
-      if (shown.current) setMessage(failure instanceof Error ? failure.message : String(failure));
-    } finally {
-      submitting.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }
+  const submit = () =>
+    start(async (hold) => {
+      setMessage(null);
+      const problem = firstProblem(values);
+      if (problem) {
+        setMessage(problem);
+        return;
+      }
+      try {
+        const item = await createRequest(draftOf(values, defaults));
+        if (!shown.current) return;
+        if (item.status === 'FAILED') {
+          setMessage(item.error || MESSAGES.refused);
+          return;
+        }
+        hold();
+        onDone(item);
+      } catch (failure) {
+        if (shown.current) setMessage(failure instanceof Error ? failure.message : String(failure));
+      }
+    });
 
   return {
     values,

@@ -123,7 +123,8 @@ function MountedLayer({ open, onClose, motion, duration, accessibilityLabel, chi
       ref={layerRef}
       tabIndex={-1}
       {...layerAttributes(onTop, accessibilityLabel)}
-      style={{ ...LAYER, ...layerMotionStyle(motion, shown, duration) }}
+      // A layer on its way out takes no presses: a second tap must not land on what is leaving.
+      style={{ ...LAYER, ...layerMotionStyle(motion, shown, duration), pointerEvents: open ? 'auto' : 'none' }}
     >
       {children}
     </div>,
