@@ -6,7 +6,7 @@ import { useLayout } from '../../app/useLayout';
 import type { OutboxItem } from '../../domain/records';
 import { Banner, Button, Field, IconButton, s } from '../../ui';
 import { AmountInput } from './AmountInput';
-import { cut, formSubtitle, LIMITS, planLine, thresholdSentence, zigLine } from './formRules';
+import { cut, formSubtitle, LIMITS, planLine, thresholdSentence, willRequestLine, zigLine } from './formRules';
 import { InstalmentCard } from './InstalmentCard';
 import { KindPicker } from './KindPicker';
 import { useRequestForm } from './useRequestForm';
@@ -53,6 +53,7 @@ export function NewRequestScreen({ onDone, onClose }: NewRequestScreenProps) {
       <AmountInput
         text={values.amountText}
         currency={values.currency}
+        reading={willRequestLine(amount, values.currency)}
         note={zigLine(amount, values.currency, defaults.zigRate)}
         onText={form.setAmountText}
         onCurrency={form.setCurrency}

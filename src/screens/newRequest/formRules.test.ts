@@ -1,3 +1,4 @@
+import { parseAmount } from '../../domain/money';
 import { makeConfig } from '../../testing/fixtures';
 import {
   cut,
@@ -11,6 +12,7 @@ import {
   readDays,
   siteDefaults,
   thresholdSentence,
+  willRequestLine,
   zigLine,
   type FormValues,
 } from './formRules';
@@ -67,6 +69,19 @@ describe('the line under the amount', () => {
     ['a ZiG amount without a rate', 100, 'ZWG', null, ''],
   ])('%s', (_name, amount, currency, rate, text) => {
     expect(zigLine(amount, currency, rate)).toBe(text);
+  });
+});
+
+describe('the amount as it will be requested', () => {
+  test.each([
+    ['1,250.00', 'USD', 'Will be requested as $1,250.00.'],
+    ['12,50', 'USD', 'Will be requested as $1,250.00.'],
+    ['1e3', 'USD', 'Will be requested as $13.00.'],
+    ['12.5', 'ZWG', 'Will be requested as ZiG 12.50.'],
+    ['0', 'USD', ''],
+    ['', 'USD', ''],
+  ])('%s in %s', (text, currency, line) => {
+    expect(willRequestLine(parseAmount(text), currency)).toBe(line);
   });
 });
 

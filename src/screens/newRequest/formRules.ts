@@ -61,6 +61,11 @@ export function zigLine(amount: number | null, currency: CurrencyCode, rate: num
   return '';
 }
 
+/** What the request will ask for, as `money` writes it, so a misread amount shows before it is sent. */
+export function willRequestLine(amount: number | null, currency: CurrencyCode): string {
+  return amount === null ? '' : `Will be requested as ${money(amount, currency)}.`;
+}
+
 export function instalmentsPossible(amount: number | null, threshold: number): boolean {
   return amount !== null && amount >= threshold;
 }
