@@ -20,7 +20,7 @@ export type MainFrameProps = { state: ShellState; dispatch: Dispatch<ShellEvent>
 export function MainFrame({ state, dispatch }: MainFrameProps) {
   const { settings, config, outbox, online, syncing, syncNow } = useApp();
   const { desktop } = useLayout();
-  const { tab, selection, newRequestOpen, receipt } = state;
+  const { tab, selection, newRequestOpen, newRequestFrom, receipt } = state;
   const site = siteOf(config);
   const waiting = waitingCount(outbox);
   const providerName = configProviderName(config);
@@ -42,12 +42,17 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
         local={selection.local}
         onClose={closeDetail}
         onReceipt={(request, payment) => dispatch({ type: 'receiptOpened', target: { request, payment } })}
+        onEditRefused={(item) => dispatch({ type: 'newRequestOpened', from: item })}
       />
     </ScreenBoundary>
   ) : null;
   const newRequest = (
     <ScreenBoundary onBack={closeNew}>
-      <newRequestScreen.Screen onDone={(item) => dispatch({ type: 'requestCreated', item })} onClose={closeNew} />
+      <newRequestScreen.Screen
+        from={newRequestFrom}
+        onDone={(item) => dispatch({ type: 'requestCreated', item })}
+        onClose={closeNew}
+      />
     </ScreenBoundary>
   );
   const tabScreen = (

@@ -12,16 +12,18 @@ import { KindPicker } from './KindPicker';
 import { useRequestForm } from './useRequestForm';
 
 export type NewRequestScreenProps = {
+  /** A refused request to fill the form from; the request made here takes its place in the outbox. */
+  from?: OutboxItem | null;
   onDone: (item: OutboxItem) => void;
   onClose: () => void;
 };
 
 /** The form on which reception creates a payment request; it hands the draft to the store. */
-export function NewRequestScreen({ onDone, onClose }: NewRequestScreenProps) {
+export function NewRequestScreen({ from, onDone, onClose }: NewRequestScreenProps) {
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
   const { config, presets, settings } = useApp();
-  const form = useRequestForm(onDone);
+  const form = useRequestForm(onDone, from ?? null);
   const { values, defaults, amount } = form;
   const limited = (field: keyof typeof LIMITS) => (text: string) => form.edit(field)(cut(text, LIMITS[field]));
   const submitTitle = form.busy ? 'Creating…' : form.online ? 'Create request & show QR' : 'Save — sends when online';

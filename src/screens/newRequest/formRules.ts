@@ -114,6 +114,24 @@ export type FormValues = {
   presetId: Id | null;
 };
 
+/** The form's values for a draft made before, to correct and send again. */
+export function valuesOf(draft: NewRequest, defaults: SiteDefaults): FormValues {
+  return {
+    kind: draft.kind,
+    description: draft.description ?? '',
+    amountText: Number.isFinite(draft.amount) && draft.amount > 0 ? presetAmountText(draft.amount) : '',
+    currency: draft.currency || defaults.currency,
+    patientRef: draft.patientRef ?? '',
+    payerName: draft.payerName ?? '',
+    payerPhone: draft.payerPhone ?? '',
+    payerEmail: draft.payerEmail ?? '',
+    allowInstalments: Boolean(draft.allowInstalments),
+    instalmentCount: draft.instalmentCount ?? defaults.instalmentCount,
+    daysText: String(draft.expiresInDays ?? defaults.expiryDays),
+    presetId: draft.presetId ?? null,
+  };
+}
+
 /** The first check that fails, in the order reception reads the form; null when all pass. */
 export function firstProblem(values: FormValues): string | null {
   if (!values.description.trim()) return MESSAGES.description;

@@ -4,15 +4,19 @@ import { useApp } from '../../app/AppProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
 import type { OutboxItem, Preset } from '../../domain/records';
-import { draftOf, firstProblem, instalmentsPossible, MESSAGES, presetAmountText, siteDefaults, type FormValues } from './formRules';
+import { draftOf, firstProblem, instalmentsPossible, MESSAGES, presetAmountText, siteDefaults, valuesOf, type FormValues } from './formRules';
 
 type TextField = 'description' | 'patientRef' | 'payerName' | 'payerPhone' | 'payerEmail' | 'daysText';
 
-/** The form's values, its banner and busy flag, and the submit that hands the draft to the store. */
-export function useRequestForm(onDone: (item: OutboxItem) => void) {
+/**
+ * The form's values, its banner and busy flag, and the submit that hands the draft to the store.
+ * Filled from a refused request, it starts with that request's entries and its refusal, and what it
+ * makes takes the refused one's place in the outbox.
+ */
+export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxItem | null) {
   const { config, online, createRequest } = useApp();
   const defaults = siteDefaults(config);
-  const [values, setValues] = useState<FormValues>(() => ({
+  const [values, setValues] = useState<FormValues>(() => from ? valuesOf(from.draft, defaults) : ({
     kind: 'DEPOSIT',
     description: '',
     amountText: '',
@@ -26,7 +30,9 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
     daysText: String(defaults.expiryDays),
     presetId: null,
   }));
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useState<string | null>(() => (from ? from.error || MESSAGES.refused : null));
+  // The refused item this form sends again; a refusal of the new one makes that the one to replace.
+  const [replacing, setReplacing] = useState(from?.status === 'FAILED' ? from.draft.clientRequestId : undefined);
   // One submit at a time; once the request is made the form stays taken while it goes away.
   const { busy, start } = useOneAtATime();
 
@@ -70,10 +76,11 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
         return;
       }
       try {
-        const item = await createRequest(draftOf(values, defaults));
+        const item = await createRequest(draftOf(values, defaults), replacing);
         if (!shown.current) return;
         if (item.status === 'FAILED') {
           setMessage(item.error || MESSAGES.refused);
+          if (replacing !== undefined) setReplacing(item.draft.clientRequestId);
           return;
         }
         hold();
