@@ -8,6 +8,7 @@ import { useApp } from '../app/AppProvider';
 import { useLayout } from '../app/useLayout';
 import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
 import { PhoneFrame } from './PhoneFrame';
+import { detailKey } from './rows';
 import { ScreenBoundary } from './ScreenBoundary';
 import { usePrefetch } from './usePrefetch';
 import type { ShellEvent, ShellState, Tab } from './state';
@@ -34,9 +35,10 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const closeReceipt = () => dispatch({ type: 'receiptClosed' });
 
   // Each screen and overlay has a boundary of its own, so one that cannot be drawn leaves the rest
-  // of the desk working; a new selection, tab or receipt starts with a fresh boundary.
+  // of the desk working; a new selection, tab or receipt starts with a fresh boundary. An outbox row that
+  // becomes its server view is the same selection, so its detail stays the same screen.
   const detail = selection ? (
-    <ScreenBoundary key={String(selection.key)} onBack={closeDetail}>
+    <ScreenBoundary key={detailKey(selection)} onBack={closeDetail}>
       <requestDetail.Screen
         view={selection.view}
         local={selection.local}

@@ -196,6 +196,7 @@ test.each([
   [{ id: 1, name: 'Consultation', kind: 'OTHER', amount: 25, currency: 'USD', active: true }, '$25.00'],
   [{ id: 2, name: 'Dressing', kind: 'OTHER', amount: 12.5, currency: 'ZWG', active: true }, 'ZiG 12.50'],
   [{ id: 3, name: 'Admission', kind: 'DEPOSIT', amount: null, currency: 'USD', active: true }, 'enter amount'],
+  [{ id: 4, name: 'Theatre', kind: 'DEPOSIT', amount: 0, currency: 'USD', active: true }, 'enter amount'],
 ])('preset %o hints %s', (preset, hint) => {
   expect(presetHint(preset)).toBe(hint);
 });

@@ -85,8 +85,15 @@ export function presetAmountText(amount: number): string {
   return String(amount);
 }
 
+/** A preset's price, when it has one: an amount that is absent or 0 is entered per request. */
+export function presetPrice(preset: Preset): number | null {
+  const { amount } = preset;
+  return amount != null && Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
 export function presetHint(preset: Preset): string {
-  return preset.amount == null ? 'enter amount' : money(preset.amount, preset.currency);
+  const price = presetPrice(preset);
+  return price === null ? 'enter amount' : money(price, preset.currency);
 }
 
 /**

@@ -4,7 +4,7 @@ import { useApp } from '../../app/AppProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
 import type { OutboxItem, Preset } from '../../domain/records';
-import { draftOf, firstProblem, instalmentsPossible, MESSAGES, presetAmountText, siteDefaults, valuesOf, type FormValues } from './formRules';
+import { draftOf, firstProblem, instalmentsPossible, MESSAGES, presetAmountText, presetPrice, siteDefaults, valuesOf, type FormValues } from './formRules';
 
 type TextField = 'description' | 'patientRef' | 'payerName' | 'payerPhone' | 'payerEmail' | 'daysText';
 
@@ -59,13 +59,15 @@ export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxI
   const change = (patch: Partial<FormValues>) => setValues((current) => ({ ...current, ...patch }));
   const edit = (field: TextField) => (text: string) => change({ [field]: text });
 
-  const pickPreset = (preset: Preset) =>
+  const pickPreset = (preset: Preset) => {
+    const price = presetPrice(preset);
     change({
       presetId: preset.id,
       kind: preset.kind,
       description: preset.name,
-      ...(preset.amount != null ? { amountText: presetAmountText(preset.amount), currency: preset.currency } : {}),
+      ...(price !== null ? { amountText: presetAmountText(price), currency: preset.currency } : {}),
     });
+  };
 
   const submit = () =>
     start(async (hold) => {
