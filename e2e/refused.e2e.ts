@@ -89,7 +89,7 @@ describe.each(VIEWPORTS)('a refused request at $name size', (viewport) => {
     await draftRow(desk, 'Refused invoice').click();
     await desk.button('Discard request').click();
     const question = desk.page.getByRole('dialog', { name: 'Discard this request?' });
-    await expectVisible(question.getByText('“Refused invoice” for $150.00 never reached the server. It will be deleted from this device.'));
+    await expectVisible(question.getByText('Refused invoice ($150.00) never reached the server. It will be deleted from this device.'));
     await desk.shot('detail-refused-discard');
     await desk.button('Keep it').click();
     await expectHidden(question);

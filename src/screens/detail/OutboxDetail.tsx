@@ -61,7 +61,7 @@ export function OutboxDetail({ item, online, syncing, level, onSync, onEdit, onD
             Discard this request?
           </Text>
           <Text style={s.body}>
-            {`“${draft.description}” for ${money(draft.amount, draft.currency)} never reached the server. It will be deleted from this device.`}
+            {`${draft.description} (${money(draft.amount, draft.currency)}) never reached the server. It will be deleted from this device.`}
           </Text>
           <View style={styles.dialogButtons}>
             <Button title="Keep it" kind="outline" onPress={() => setConfirming(false)} />

@@ -30,6 +30,8 @@ beforeEach(async () => {
   await server.goOnline();
   server.calls.length = 0;
   onReceipt.mockClear();
+  onClose.mockClear();
+  onEditRefused.mockClear();
   current = makeView({ id: 7, number: 'VM-000007', amount: 100, outstanding: 100, payerPhone: '0771234567' });
   server.handle((call) => {
     if (call.method === 'GET' && call.path === '/clinic/requests/7') return { body: current };
@@ -58,9 +60,18 @@ const polls = () => server.calls.filter((call: Call) => call.method === 'GET').l
 
 type Opened = { view?: RequestView; local?: OutboxItem };
 
+const onClose = jest.fn();
+const onEditRefused = jest.fn();
+
 function WhenReady({ opened }: { opened: Opened }) {
   return useApp().ready ? (
-    <RequestDetailScreen view={opened.view} local={opened.local} onClose={() => undefined} onReceipt={onReceipt} />
+    <RequestDetailScreen
+      view={opened.view}
+      local={opened.local}
+      onClose={onClose}
+      onReceipt={onReceipt}
+      onEditRefused={onEditRefused}
+    />
   ) : null;
 }
 
@@ -211,5 +222,26 @@ describe('a request still in the outbox', () => {
     reopen({ view: store.getState().requests[0] });
     expect(screen.getByLabelText('pay QR')).toBeTruthy();
     expect(screen.getByText('Waiting for payment')).toBeTruthy();
+  });
+
+  test('a refused one offers no retry: "Edit and send again" hands it to the form, "Discard request" asks, then deletes it', async () => {
+    const refused = makeItem({ status: 'FAILED', error: 'Amount too large' });
+    const waiting = makeItem();
+    await show({ local: refused }, [refused, waiting]);
+    expect(screen.queryByRole('button', { name: 'Try again now' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit and send again' }));
+    expect(onEditRefused).toHaveBeenCalledWith(refused);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Discard request' }));
+    expect(screen.getByText(`${refused.draft.description} ($120.00) never reached the server. It will be deleted from this device.`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep it' }));
+    expect(store.getState().outbox).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Discard request' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes, discard request' })));
+    await until(() => onClose.mock.calls.length === 1, 'the detail to close');
+    expect(store.getState().outbox).toEqual([waiting]);
+    expect(await storage.loadOutbox()).toEqual([waiting]);
+    expect(server.calls.filter((call) => call.method === 'POST')).toHaveLength(0);
   });
 });

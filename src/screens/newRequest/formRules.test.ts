@@ -1,5 +1,5 @@
 import { parseAmount } from '../../domain/money';
-import { makeConfig } from '../../testing/fixtures';
+import { makeConfig, makeDraft } from '../../testing/fixtures';
 import {
   cut,
   draftOf,
@@ -14,6 +14,7 @@ import {
   thresholdSentence,
   willRequestLine,
   zigLine,
+  valuesOf,
   type FormValues,
 } from './formRules';
 
@@ -208,3 +209,36 @@ test.each([
 ])('a preset amount of %d is typed as "%s"', (amount, text) => {
   expect(presetAmountText(amount)).toBe(text);
 });
+
+describe('a refused draft back in the form', () => {
+  const defaults = siteDefaults(null);
+
+  test('fills every field it had, and gives the same draft again', () => {
+    const { clientRequestId: _, ...draft } = makeDraft({
+      kind: 'INVOICE',
+      description: 'Knee scan',
+      amount: 12.5,
+      currency: 'ZWG',
+      patientRef: 'ADM-1',
+      payerName: 'Rudo Moyo',
+      payerPhone: '0771234567',
+      payerEmail: 'rudo@example.com',
+      allowInstalments: false,
+      expiresInDays: 7,
+      presetId: 3,
+    });
+    const values = valuesOf(draft, defaults);
+    expect(values).toMatchObject({ kind: 'INVOICE', description: 'Knee scan', amountText: '12.5', currency: 'ZWG', daysText: '7', presetId: 3 });
+    expect(draftOf(values, defaults)).toEqual(draft);
+  });
+
+  test.each([
+    ['a missing amount', { amount: Number.NaN }, { amountText: '' }],
+    ['no optional fields', { patientRef: null, payerName: null, payerPhone: null, payerEmail: null, presetId: null }, { patientRef: '', payerName: '', payerPhone: '', payerEmail: '', presetId: null }],
+    ['instalments', { amount: 600, allowInstalments: true, instalmentCount: 4 }, { allowInstalments: true, instalmentCount: 4 }],
+  ])('%s', (_name, overrides, expected) => {
+    const { clientRequestId: _, ...draft } = makeDraft(overrides);
+    expect(valuesOf(draft, defaults)).toMatchObject(expected);
+  });
+});
+
