@@ -76,7 +76,7 @@ describe.each(VIEWPORTS)('what reception typed is what is recorded, at $name siz
     await desk.button('Record desk payment').click();
     await desk.page.getByRole('textbox', { name: amountField }).fill('40');
     await desk.button('Record payment').click();
-    await expectVisible(desk.page.getByRole('alert').filter({ hasText: /reach|network|server/i }));
+    await expectVisible(desk.banner('The payment may have been recorded all the same: the request is read before another one is recorded.'));
     await desk.page.unroute('**/manual-payment', cutAnswer);
     expect(paymentsOf(site, held.id)).toEqual([{ amount_cents: 4000, channel: 'CASH' }]);
 
@@ -94,5 +94,31 @@ describe.each(VIEWPORTS)('what reception typed is what is recorded, at $name siz
       { amount_cents: 4000, channel: 'CASH' },
     ]);
     await expectHidden(desk.button('Record another'));
+  });
+
+  test('after a lost answer nothing is recorded blind: an unreadable request records nothing, a request without it records once', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await signedIn(desk, site);
+    const held = await createRequest(desk, site, { description: 'Dental deposit', amount: '100', payerPhone: '0771234567' });
+
+    const offline = (route: Route) => route.abort('internetdisconnected');
+    await desk.page.route('**/clinic/**', offline);
+    await desk.button('Record desk payment').click();
+    await desk.page.getByRole('textbox', { name: amountField }).fill('25');
+    await desk.button('Record payment').click();
+    await expectVisible(desk.banner('The payment may have been recorded all the same: the request is read before another one is recorded.'));
+
+    await desk.button('Record desk payment').click();
+    await desk.page.getByRole('textbox', { name: amountField }).fill('25');
+    await desk.button('Record payment').click();
+    const sheet = desk.page.getByRole('dialog', { name: 'Record a payment at the desk' });
+    await expectVisible(sheet.getByRole('alert').filter({ hasText: /^Nothing recorded: the answer to the last payment was lost/ }));
+    expect(paymentsOf(site, held.id)).toEqual([]);
+
+    await desk.page.unroute('**/clinic/**', offline);
+    await desk.button('Record payment').click();
+    await expectVisible(desk.banner('$25.00 recorded — fiscal receipt on its way.'), desk.text('$75.00 still due'));
+    expect(paymentsOf(site, held.id)).toEqual([{ amount_cents: 2500, channel: 'CASH' }]);
   });
 });

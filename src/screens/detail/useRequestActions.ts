@@ -125,7 +125,9 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
           id,
         );
       } catch (failure) {
-        if (answerMayBeLost(failure)) lost.current = { known: since ? [...since.known, ...known] : known };
+        if (!answerMayBeLost(failure)) return;
+        lost.current = { known: since ? [...since.known, ...known] : known };
+        show({ text: `${messageOf(failure)} ${NOTICES.mayBeRecorded}`, tone: 'error' });
       }
     });
   };
