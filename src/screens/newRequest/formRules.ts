@@ -121,6 +121,24 @@ export type FormValues = {
   presetId: Id | null;
 };
 
+/** A fresh form: nothing typed, the site's defaults chosen. */
+export function emptyValues(defaults: SiteDefaults): FormValues {
+  return {
+    kind: 'DEPOSIT',
+    description: '',
+    amountText: '',
+    currency: defaults.currency,
+    patientRef: '',
+    payerName: '',
+    payerPhone: '',
+    payerEmail: '',
+    allowInstalments: false,
+    instalmentCount: defaults.instalmentCount,
+    daysText: String(defaults.expiryDays),
+    presetId: null,
+  };
+}
+
 /** The form's values for a draft made before, to correct and send again. */
 export function valuesOf(draft: NewRequest, defaults: SiteDefaults): FormValues {
   return {

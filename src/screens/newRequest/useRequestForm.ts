@@ -4,7 +4,18 @@ import { useApp } from '../../app/AppProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
 import type { OutboxItem, Preset } from '../../domain/records';
-import { draftOf, firstProblem, instalmentsPossible, MESSAGES, presetAmountText, presetPrice, siteDefaults, valuesOf, type FormValues } from './formRules';
+import {
+  draftOf,
+  emptyValues,
+  firstProblem,
+  instalmentsPossible,
+  MESSAGES,
+  presetAmountText,
+  presetPrice,
+  siteDefaults,
+  valuesOf,
+  type FormValues,
+} from './formRules';
 
 type TextField = 'description' | 'patientRef' | 'payerName' | 'payerPhone' | 'payerEmail' | 'daysText';
 
@@ -16,20 +27,7 @@ type TextField = 'description' | 'patientRef' | 'payerName' | 'payerPhone' | 'pa
 export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxItem | null) {
   const { config, online, createRequest } = useApp();
   const defaults = siteDefaults(config);
-  const [values, setValues] = useState<FormValues>(() => from ? valuesOf(from.draft, defaults) : ({
-    kind: 'DEPOSIT',
-    description: '',
-    amountText: '',
-    currency: defaults.currency,
-    patientRef: '',
-    payerName: '',
-    payerPhone: '',
-    payerEmail: '',
-    allowInstalments: false,
-    instalmentCount: defaults.instalmentCount,
-    daysText: String(defaults.expiryDays),
-    presetId: null,
-  }));
+  const [values, setValues] = useState<FormValues>(() => (from ? valuesOf(from.draft, defaults) : emptyValues(defaults)));
   const [message, setMessage] = useState<string | null>(() => (from ? from.error || MESSAGES.refused : null));
   // The refused item this form sends again; a refusal of the new one makes that the one to replace.
   const [replacing, setReplacing] = useState(from?.status === 'FAILED' ? from.draft.clientRequestId : undefined);
