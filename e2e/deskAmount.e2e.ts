@@ -3,7 +3,7 @@ import type { Route } from 'playwright-core';
 import { deskCall, instanceOf } from './support/day';
 import { createRequest } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { fillForm, heldRequests, openForm, signedIn } from './support/list';
+import { closeDetail, fillForm, heldRequests, openForm, serverRow, signedIn } from './support/list';
 import type { Site } from './support/site';
 import { VIEWPORTS } from './support/viewports';
 import { expectHidden, expectVisible } from './support/waits';
@@ -79,6 +79,9 @@ describe.each(VIEWPORTS)('what reception typed is what is recorded, at $name siz
     await expectVisible(desk.banner('The payment may have been recorded all the same: the request is read before another one is recorded.'));
     await desk.page.unroute('**/manual-payment', cutAnswer);
     expect(paymentsOf(site, held.id)).toEqual([{ amount_cents: 4000, channel: 'CASH' }]);
+    // Closed and opened again, the request still gets the check.
+    await closeDetail(desk);
+    await serverRow(desk, held.number).click();
 
     await desk.button('Record desk payment').click();
     await desk.page.getByRole('textbox', { name: amountField }).fill('40');

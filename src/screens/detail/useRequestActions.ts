@@ -8,6 +8,7 @@ import type { BannerTone } from '../../ui';
 import { api } from '../../server';
 import { copyText } from './clipboard';
 import { answerMayBeLost, recordedMeanwhile, type LostPayment } from './deskRules';
+import { lostPayments } from './lostPayments';
 import type { HeldValues } from './useHeldValues';
 import { openLink } from './openLink';
 import { shareLink } from './shareLink';
@@ -34,8 +35,6 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
   const { settings, mergeRequest, fetchRequest, callOrder } = useApp();
   const [banner, setBanner] = useState<Notice | null>(null);
   const { busy, start } = useOneAtATime();
-  // A desk payment whose answer never came may be on the server: the next one reads the request first.
-  const lost = useRef<LostPayment | null>(null);
   // The payment found on the request that the lost one most likely made, until reception decides.
   const [earlier, setEarlier] = useState<Payment | null>(null);
   // Shown in the sheet itself, over which the screen's banner would go unseen.
@@ -107,7 +106,8 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
     void start(async () => {
       setEarlier(null);
       setSheetNotice(null);
-      const since = lost.current;
+      // A desk payment whose answer never came may be on the server: the next one reads the request first.
+      const since = lostPayments.of(id);
       let basis: RequestView | null = live;
       if (since && !checked) basis = await readAfterLoss(payment, since);
       if (!basis) return;
@@ -117,7 +117,7 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
         await run(
           async () => {
             const answer = await api.manualPayment(settings, id, payment);
-            lost.current = null;
+            lostPayments.clear(id);
             held.amountRecorded();
             return answer;
           },
@@ -126,7 +126,7 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
         );
       } catch (failure) {
         if (!answerMayBeLost(failure)) return;
-        lost.current = { known: since ? [...since.known, ...known] : known };
+        lostPayments.note(id, { known: since ? [...since.known, ...known] : known });
         show({ text: `${messageOf(failure)} ${NOTICES.mayBeRecorded}`, tone: 'error' });
       }
     });
