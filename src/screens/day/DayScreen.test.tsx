@@ -250,7 +250,8 @@ describe('the fiscal day card', () => {
     ).toBeOnTheScreen();
     expect(calls('POST', '/till/day/close')).toBe(0);
     await act(async () => fireEvent.press(button('Keep it open')));
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Close fiscal day 42?' })).toBeNull());
+    // The dialog goes once its closing motion has run, which a busy machine can draw out.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Close fiscal day 42?' })).toBeNull(), { timeout: 5000 });
     expect(calls('POST', '/till/day/close')).toBe(0);
   });
 
