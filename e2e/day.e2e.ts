@@ -95,6 +95,7 @@ describe.each(VIEWPORTS)('Today at $name size', (viewport) => {
 
     site.fiscal.setDelay(600_000);
     await desk.button('Close fiscal day (Z)').click();
+    await desk.button('Close fiscal day').click();
     await expectVisible(desk.banner('Day close sent to ZIMRA. Status updates in a few seconds.'));
     await expectVisible(desk.text('FiscalDayCloseInitiated').first());
     expect(await desk.button('Open fiscal day').isDisabled()).toBe(true);
@@ -104,6 +105,7 @@ describe.each(VIEWPORTS)('Today at $name size', (viewport) => {
     await desk.shot('day-close-failed');
 
     await desk.button('Close fiscal day (Z)').click();
+    await desk.button('Close fiscal day').click();
     await until('the day has closed', () => fiscalState(site) === 'FiscalDayClosed');
     await refreshUntil(desk, 'FiscalDayClosed');
     await expectHidden(desk.button('Close fiscal day (Z)'));

@@ -109,7 +109,8 @@ describe('a new request', () => {
     const [held] = heldRequests(site.db, 'Physiotherapy');
     await expectVisible(serverRow(desk, held.number));
     expect(heldRequests(site.db, 'Physiotherapy')).toHaveLength(1);
-    await expectVisible(desk.button('Unpaid 1'));
+    // The pill counts the rows the list shows: the refused request and the one the server holds.
+    await expectVisible(desk.button('Unpaid 2'));
   });
 
   test.each(byName)('%s: 600 in three instalments shows the plan and the sandbox holds three', async (_name, viewport) => {

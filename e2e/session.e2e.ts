@@ -58,6 +58,8 @@ describe('another desk claims the same reception key', () => {
     await first.syncNow().click();
 
     await expectKickedToSignIn(first, site);
+    // The desk that took the key is a browser on a computer, and is named so.
+    await expectVisible(first.banner('This reception key was signed in on Desktop browser (Chrome on Linux)'));
     await first.shot('session-replaced');
     await second.reload();
     await second.expectRequestsTab(site.facts);

@@ -36,4 +36,17 @@ describe.each(VIEWPORTS)('signing in by hand, $name window', (viewport) => {
     await desk.expectRequestsTab(site.facts);
     expect(await desk.welcomeHeadline().count()).toBe(0);
   });
+
+  test('Enter in the key field signs in', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await desk.waitForWelcome();
+    await desk.button('Sign in').click();
+    await desk.waitForSignIn();
+    await desk.fillSignIn({ server: site.url, name: 'Sister Kavoro', key: site.apiKey });
+
+    await desk.field('Reception key').press('Enter');
+
+    await desk.expectRequestsTab(site.facts);
+  });
 });

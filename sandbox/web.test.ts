@@ -140,6 +140,17 @@ describe('payer page', () => {
     expect(await unknown.text()).toContain('Payment link not found');
   });
 
+  test('a cancelled request says so and asks for nothing', async () => {
+    const sandbox = await start();
+    const created = await api.createRequest(settingsFor(sandbox), draft({ amount: 40 }));
+    await api.cancel(settingsFor(sandbox), created.id);
+    const page = await (await fetch(created.payUrl)).text();
+    expect(page).toContain('cancelled by the clinic — nothing is due');
+    expect(page).toContain(`${created.number} was cancelled.`);
+    expect(page).not.toContain('still due');
+    expect(page).not.toContain('by card');
+  });
+
   test('mobile money needs the number to pay from', async () => {
     const sandbox = await start();
     const created = await api.createRequest(settingsFor(sandbox), draft());

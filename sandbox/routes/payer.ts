@@ -64,6 +64,13 @@ function paidNotice(ctx: SandboxContext, row: RequestRow, paymentId: string | un
     <p><a class="button alt" href="/pay/${row.pay_token}?paid=${payment.id}">Refresh</a></p></div>`;
 }
 
+/** Under the amount: what has been paid and until when the link holds; a cancelled request owes nothing. */
+function standingLine(row: RequestRow): string {
+  if (row.status === 'CANCELLED') return 'cancelled by the clinic — nothing is due';
+  const paid = row.paid_cents > 0 ? `${formatMoney(row.paid_cents, row.currency)} of ${formatMoney(row.amount_cents, row.currency)} paid` : 'still due';
+  return row.status === 'OPEN' || row.status === 'PARTIAL' ? `${paid} · link valid until ${row.expires_at.slice(0, 10)}` : paid;
+}
+
 function requestPage(ctx: SandboxContext, row: RequestRow, paymentId?: string): Markup {
   const provider = providerOfSite(ctx.db, row.site_id);
   const site = loadSite(ctx.db, row.site_id);
@@ -77,7 +84,7 @@ function requestPage(ctx: SandboxContext, row: RequestRow, paymentId?: string): 
     <div class="card">
       <div>${row.description}</div>
       <div class="amount">${formatMoney(due, row.currency)}</div>
-      <div class="muted">${row.paid_cents > 0 ? `${formatMoney(row.paid_cents, row.currency)} of ${formatMoney(row.amount_cents, row.currency)} paid` : `still due`}${row.status === 'OPEN' || row.status === 'PARTIAL' ? ` · link valid until ${row.expires_at.slice(0, 10)}` : ''}</div>
+      <div class="muted">${standingLine(row)}</div>
       ${planTable(ctx, row)}
     </div>
     ${refusal ? html`<p class="${row.status === 'PAID' ? 'ok' : 'err'}">${refusal.message}</p>` : ''}

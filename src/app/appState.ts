@@ -36,7 +36,10 @@ export type AppOperations = {
   saveSettings: (settings: Settings) => Promise<void>;
   refresh: (settings?: Settings, claim?: boolean) => Promise<RefreshResult>;
   loadRequests: (status?: string, q?: string) => Promise<RequestView[] | null>;
-  createRequest: (draft: NewRequest) => Promise<OutboxItem>;
+  /** `replacing` names a refused item that the new request takes the place of; it leaves the outbox as the new one joins. */
+  createRequest: (draft: NewRequest, replacing?: string) => Promise<OutboxItem>;
+  /** Deletes a refused item from the outbox; an item still to be sent is never deleted here. */
+  discardRequest: (clientRequestId: string) => Promise<void>;
   fetchRequest: (id: Id) => Promise<RequestView | null>;
   /** `sent` is the `callOrder` taken just before the call that brought the copy. */
   mergeRequest: (view: RequestView, sent?: number) => void;

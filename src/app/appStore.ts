@@ -67,6 +67,12 @@ function connectedMessage(config: SiteConfig): string {
   return `Connected to ${configProviderName(config)}${config.site ? ` · ${siteName(config.site)}` : ''}`;
 }
 
+/** The outbox without the refused item of that id; items still to be sent always stay. */
+function withoutRefused(outbox: OutboxItem[], clientRequestId: string | undefined): OutboxItem[] {
+  if (clientRequestId === undefined) return outbox;
+  return outbox.filter((item) => item.status !== 'FAILED' || item.draft.clientRequestId !== clientRequestId);
+}
+
 /**
  * The desk's one state store: plain logic, testable without rendering. Passes run
  * one at a time through a queue; their outcomes are applied to the outbox as it
@@ -223,7 +229,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
    * its one wait for a running pass, the new request's pass queues behind it. It
    * answers its item's latest state, also when an earlier pass already took it along.
    */
-  async function createRequest(input: NewRequest): Promise<OutboxItem> {
+  async function createRequest(input: NewRequest, replacing?: string): Promise<OutboxItem> {
     const createdAt = now();
     const item: OutboxItem = {
       draft: { ...input, clientRequestId: newClientId() },
@@ -232,7 +238,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       createdAt,
       updatedAt: createdAt,
     };
-    set({ outbox: [...fields.outbox, item] });
+    // The refused item leaves in the same change that brings its replacement: never both, never neither.
+    set({ outbox: [...withoutRefused(fields.outbox, replacing), item] });
     await storage.saveOutbox(fields.outbox);
     const { settings } = fields;
     if (!settings.apiKey) return item;
@@ -250,6 +257,13 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     } finally {
       awaited.delete(id);
     }
+  }
+
+  async function discardRequest(clientRequestId: string): Promise<void> {
+    const outbox = withoutRefused(fields.outbox, clientRequestId);
+    if (outbox.length === fields.outbox.length) return;
+    set({ outbox });
+    await storage.saveOutbox(fields.outbox);
   }
 
   async function syncNow(): Promise<void> {
@@ -296,6 +310,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     refresh,
     loadRequests,
     createRequest,
+    discardRequest,
     fetchRequest,
     mergeRequest,
     callOrder: copies.next,

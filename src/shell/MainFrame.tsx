@@ -8,6 +8,7 @@ import { useApp } from '../app/AppProvider';
 import { useLayout } from '../app/useLayout';
 import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
 import { PhoneFrame } from './PhoneFrame';
+import { detailKey } from './rows';
 import { ScreenBoundary } from './ScreenBoundary';
 import { usePrefetch } from './usePrefetch';
 import { useSystemBack } from './useSystemBack';
@@ -21,7 +22,7 @@ export type MainFrameProps = { state: ShellState; dispatch: Dispatch<ShellEvent>
 export function MainFrame({ state, dispatch }: MainFrameProps) {
   const { settings, config, outbox, online, syncing, syncNow } = useApp();
   const { desktop } = useLayout();
-  const { tab, selection, newRequestOpen, receipt } = state;
+  const { tab, selection, newRequestOpen, newRequestFrom, receipt } = state;
   const site = siteOf(config);
   const waiting = waitingCount(outbox);
   const providerName = configProviderName(config);
@@ -37,20 +38,26 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   useSystemBack(desktop && tab === 'requests' && selection !== null, closeDetail);
 
   // Each screen and overlay has a boundary of its own, so one that cannot be drawn leaves the rest
-  // of the desk working; a new selection, tab or receipt starts with a fresh boundary.
+  // of the desk working; a new selection, tab or receipt starts with a fresh boundary. An outbox row that
+  // becomes its server view is the same selection, so its detail stays the same screen.
   const detail = selection ? (
-    <ScreenBoundary key={String(selection.key)} onBack={closeDetail}>
+    <ScreenBoundary key={detailKey(selection)} onBack={closeDetail}>
       <requestDetail.Screen
         view={selection.view}
         local={selection.local}
         onClose={closeDetail}
         onReceipt={(request, payment) => dispatch({ type: 'receiptOpened', target: { request, payment } })}
+        onEditRefused={(item) => dispatch({ type: 'newRequestOpened', from: item })}
       />
     </ScreenBoundary>
   ) : null;
   const newRequest = (
     <ScreenBoundary onBack={closeNew}>
-      <newRequestScreen.Screen onDone={(item) => dispatch({ type: 'requestCreated', item })} onClose={closeNew} />
+      <newRequestScreen.Screen
+        from={newRequestFrom}
+        onDone={(item) => dispatch({ type: 'requestCreated', item })}
+        onClose={closeNew}
+      />
     </ScreenBoundary>
   );
   const tabScreen = (

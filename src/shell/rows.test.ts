@@ -1,6 +1,6 @@
 import { makeDraft, makeItem, makeView } from '../testing/fixtures';
 import type { OutboxItem, RequestRow } from '../domain/records';
-import { followOutbox, localRow } from './rows';
+import { detailKey, followOutbox, localRow, viewRow } from './rows';
 
 describe('selection follows the outbox', () => {
   const item = Object.freeze(makeItem({ draft: makeDraft({ clientRequestId: 'c-1' }) }));
@@ -39,5 +39,15 @@ describe('selection follows the outbox', () => {
 
   test('an item gone from the outbox without a view yet stays selected as it was', () => {
     expect(followOutbox(selected, [], [])).toBe(selected);
+  });
+});
+
+describe('the open detail stays one screen', () => {
+  test.each<[string, RequestRow, string]>([
+    ['an outbox row', localRow(makeItem({ draft: makeDraft({ clientRequestId: 'c-1' }) })), 'request:c-1'],
+    ['the server view it became', viewRow(makeView({ id: 42, clientRequestId: 'c-1' })), 'request:c-1'],
+    ['a server view without a client id', viewRow(makeView({ id: 43, clientRequestId: '' })), '43'],
+  ])('%s', (_name, row, key) => {
+    expect(detailKey(row)).toBe(key);
   });
 });

@@ -13,6 +13,15 @@ export function rowOfCreated(item: OutboxItem): RequestRow {
   return item.status === 'SYNCED' && item.view ? viewRow(item.view) : localRow(item);
 }
 
+/**
+ * What keeps one open detail the same screen: the request's client id, which an outbox item and
+ * the server view it becomes share, so the switch keeps the screen's banner and "· just now".
+ */
+export function detailKey(row: RequestRow): string {
+  const clientRequestId = row.local?.draft.clientRequestId ?? row.view?.clientRequestId;
+  return clientRequestId ? `request:${clientRequestId}` : String(row.key);
+}
+
 function sameItem(a: OutboxItem, b: OutboxItem): boolean {
   return a === b || JSON.stringify(a) === JSON.stringify(b);
 }

@@ -12,8 +12,11 @@ const busy = (route: ShellState['route']): ShellState =>
     tab: 'day',
     selection: openRow,
     newRequestOpen: true,
+    newRequestFrom: null,
     receipt: { request: openRow.view!, payment },
   });
+
+const refused = makeItem({ draft: makeDraft({ clientRequestId: 'c-5' }), status: 'FAILED', error: 'Invalid body' });
 
 type Row = [string, ShellState['route'], ShellEvent, Partial<ShellState>];
 
@@ -34,6 +37,8 @@ describe('shellReducer', () => {
     ['current tab chosen again', 'app', { type: 'tabChosen', tab: 'day' }, { tab: 'day', selection: null }],
     ['detail closed', 'app', { type: 'detailClosed' }, { selection: null }],
     ['new request closed', 'app', { type: 'newRequestClosed' }, { newRequestOpen: false }],
+    ['form opened from a refused request', 'app', { type: 'newRequestOpened', from: refused }, { newRequestOpen: true, newRequestFrom: refused }],
+    ['a plain form opened', 'app', { type: 'newRequestOpened' }, { newRequestOpen: true, newRequestFrom: null }],
     ['receipt closed', 'app', { type: 'receiptClosed' }, { receipt: null }],
   ];
 
@@ -43,7 +48,14 @@ describe('shellReducer', () => {
   });
 
   test('starts on the welcome route with the requests tab and nothing open', () => {
-    expect(INITIAL_SHELL).toEqual({ route: 'welcome', tab: 'requests', selection: null, newRequestOpen: false, receipt: null });
+    expect(INITIAL_SHELL).toEqual({
+      route: 'welcome',
+      tab: 'requests',
+      selection: null,
+      newRequestOpen: false,
+      newRequestFrom: null,
+      receipt: null,
+    });
   });
 
   test('a list row opened becomes the selection; new request and receipt open', () => {
@@ -78,8 +90,9 @@ describe('created-item rule', () => {
     ['a failed item opens under its local key', makeItem({ draft, status: 'FAILED', error: 'Refused' }), 'local:c-1', 'local'],
     ['a synced item without a view opens as the item', makeItem({ draft, status: 'SYNCED' }), 'local:c-1', 'local'],
   ] as const)('%s', (_name, item, key, holds) => {
-    const state = shellReducer(busy('app'), { type: 'requestCreated', item });
+    const state = shellReducer({ ...busy('app'), newRequestFrom: refused }, { type: 'requestCreated', item });
     expect(state.newRequestOpen).toBe(false);
+    expect(state.newRequestFrom).toBeNull();
     expect(state.tab).toBe('requests');
     expect(state.selection?.key).toBe(key);
     expect(state.selection?.[holds]).toBe(holds === 'view' ? item.view : item);

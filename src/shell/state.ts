@@ -19,6 +19,8 @@ export type ShellState = {
   tab: Tab;
   selection: RequestRow | null;
   newRequestOpen: boolean;
+  /** The refused request the open form was filled from, to be sent again in its place. */
+  newRequestFrom: OutboxItem | null;
   receipt: ReceiptTarget | null;
 };
 
@@ -27,6 +29,7 @@ export const INITIAL_SHELL: ShellState = {
   tab: 'requests',
   selection: null,
   newRequestOpen: false,
+  newRequestFrom: null,
   receipt: null,
 };
 
@@ -41,7 +44,7 @@ export type ShellEvent =
   | { type: 'tabChosen'; tab: Tab }
   | { type: 'rowOpened'; row: RequestRow }
   | { type: 'detailClosed' }
-  | { type: 'newRequestOpened' }
+  | { type: 'newRequestOpened'; from?: OutboxItem }
   | { type: 'newRequestClosed' }
   | { type: 'requestCreated'; item: OutboxItem }
   | { type: 'receiptOpened'; target: ReceiptTarget }
@@ -75,11 +78,11 @@ export function shellReducer(state: ShellState, event: ShellEvent): ShellState {
     case 'detailClosed':
       return { ...state, selection: null };
     case 'newRequestOpened':
-      return { ...state, newRequestOpen: true };
+      return { ...state, newRequestOpen: true, newRequestFrom: event.from ?? null };
     case 'newRequestClosed':
-      return { ...state, newRequestOpen: false };
+      return { ...state, newRequestOpen: false, newRequestFrom: null };
     case 'requestCreated':
-      return { ...state, newRequestOpen: false, selection: rowOfCreated(event.item), tab: 'requests' };
+      return { ...state, newRequestOpen: false, newRequestFrom: null, selection: rowOfCreated(event.item), tab: 'requests' };
     case 'receiptOpened':
       return { ...state, receipt: event.target };
     case 'receiptClosed':

@@ -233,10 +233,45 @@ describe('the fiscal day card', () => {
     expect(button('Close fiscal day (Z)')).toBeEnabled();
   });
 
+  /** The Z close, asked and confirmed. */
+  async function closeTheDay() {
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Close fiscal day (Z)' })));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Close fiscal day' })));
+  }
+
+  test('the Z close asks first, naming the day; "Keep it open" sends nothing', async () => {
+    await openScreen();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Close fiscal day (Z)' })));
+    expect(screen.getByRole('heading', { name: 'Close fiscal day 42?' })).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Closing sends the Z report of fiscal day 42 (3 receipts) to ZIMRA. It cannot be undone: a closed day is never opened again, and the next payment goes on a new fiscal day.',
+      ),
+    ).toBeOnTheScreen();
+    expect(calls('POST', '/till/day/close')).toBe(0);
+    await act(async () => fireEvent.press(button('Keep it open')));
+    // The dialog goes once its closing motion has run, which a busy machine can draw out.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Close fiscal day 42?' })).toBeNull(), { timeout: 5000 });
+    expect(calls('POST', '/till/day/close')).toBe(0);
+  });
+
+  test('a confirmed close pressed twice at once is sent once', async () => {
+    await openScreen();
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Close fiscal day (Z)' })));
+    const confirm = button('Close fiscal day');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(calls('GET', '/clinic/config')).toBe(1));
+    expect(calls('POST', '/till/day/close')).toBe(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('Day close sent to ZIMRA. Status updates in a few seconds.');
+  });
+
   test('a refused close shows the refusal and neither reloads nor refreshes', async () => {
     day.close = { status: 409, body: { error: 'No fiscal day is open.', code: 'DAY_NOT_OPEN' } };
     await openScreen();
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Close fiscal day (Z)' })));
+    await closeTheDay();
     expect(await screen.findByRole('alert')).toHaveTextContent('No fiscal day is open.');
     expect(button('Close fiscal day (Z)')).toBeEnabled();
     expect(calls('GET', '/clinic/day')).toBe(1);
@@ -246,7 +281,7 @@ describe('the fiscal day card', () => {
   test('a close that succeeds but whose reload fails shows the reload\'s error', async () => {
     day.afterAction = { status: 500, body: { error: 'Report unavailable' } };
     await openScreen();
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Close fiscal day (Z)' })));
+    await closeTheDay();
     await waitFor(() => expect(calls('GET', '/clinic/config')).toBe(1));
     expect(screen.getByRole('alert')).toHaveTextContent('Report unavailable');
   });

@@ -1,9 +1,11 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
 import { api } from '../../server';
 import { Banner, Chip, s } from '../../ui';
+import { CloseDayDialog } from './CloseDayDialog';
 import { DayBreakdown } from './DayBreakdown';
 import { DayPayments } from './DayPayments';
 import { DayStats } from './DayStats';
@@ -16,11 +18,16 @@ export function DayScreen() {
   const { config } = useApp();
   const { desktop } = useLayout();
   const { report, banner, busy, reload, run } = useDayReport();
+  const [askingClose, setAskingClose] = useState(false);
   const day = report?.fiscalDay ?? null;
   const currency = reportCurrency(report, config);
 
   const openDay = () => void run(api.openDay, 'Fiscal day opened.');
-  const closeDay = () => void run(api.closeDay, 'Day close sent to ZIMRA. Status updates in a few seconds.');
+  // The Z close cannot be taken back, so it is asked first; only the answer "Close fiscal day" sends it.
+  const closeDay = () => {
+    setAskingClose(false);
+    void run(api.closeDay, 'Day close sent to ZIMRA. Status updates in a few seconds.');
+  };
 
   return (
     <ScrollView style={s.screen} contentContainerStyle={styles.root}>
@@ -43,10 +50,11 @@ export function DayScreen() {
           hasSite={Boolean(config?.site)}
           busy={busy}
           onOpenDay={openDay}
-          onCloseDay={closeDay}
+          onCloseDay={() => setAskingClose(true)}
           onRefresh={reload}
         />
         {report && report.payments.length > 0 ? <DayPayments payments={report.payments} /> : null}
+        <CloseDayDialog open={askingClose} day={day} onConfirm={closeDay} onKeep={() => setAskingClose(false)} />
       </View>
     </ScrollView>
   );

@@ -70,6 +70,22 @@ export function fiscalHeading(day: FiscalDayInfo | null | undefined): string {
   return `ZIMRA fiscal day ${day?.fiscalDayNo ?? '—'}`;
 }
 
+/** The Z close's question, naming the day it closes. */
+export function closeDayQuestion(day: FiscalDayInfo | null | undefined): string {
+  return day?.fiscalDayNo != null ? `Close fiscal day ${day.fiscalDayNo}?` : 'Close the fiscal day?';
+}
+
+/** What the Z close does, said before it is sent. */
+export function closeDayMeaning(day: FiscalDayInfo | null | undefined): string {
+  const which = day?.fiscalDayNo != null ? `fiscal day ${day.fiscalDayNo}` : 'the fiscal day';
+  const count = day?.receiptCount ?? 0;
+  const receipts = `${count} receipt${count === 1 ? '' : 's'}`;
+  return (
+    `Closing sends the Z report of ${which} (${receipts}) to ZIMRA. It cannot be undone: ` +
+    'a closed day is never opened again, and the next payment goes on a new fiscal day.'
+  );
+}
+
 export function stuckLine(day: FiscalDayInfo | null | undefined): string | null {
   const stuck = day?.stuckReceipt;
   if (!stuck) return null;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
 import type { DayReport, Settings } from '../../domain/records';
 import { api } from '../../server';
 import { readDayReport } from './readDayReport';
@@ -41,7 +42,8 @@ export function useDayReport() {
   const { settings, refresh } = useApp();
   const [report, setReport] = useState<DayReport | null>(null);
   const [banner, setBanner] = useState<DayBanner | null>(null);
-  const [busy, setBusy] = useState(false);
+  // One open or close at a time: a second press while one is under way does nothing.
+  const { busy, start } = useOneAtATime();
 
   const shown = useRef(true);
   useEffect(() => {
@@ -80,10 +82,9 @@ export function useDayReport() {
     };
   }, [settings, apply]);
 
-  const run = async (action: DayAction, success: string) => {
-    setBusy(true);
-    setBanner(null);
-    try {
+  const run = (action: DayAction, success: string) =>
+    start(async () => {
+      setBanner(null);
       try {
         await action(settings);
       } catch (failure) {
@@ -94,10 +95,7 @@ export function useDayReport() {
       setBanner({ tone: 'ok', text: success });
       await load(settings, false);
       await refresh();
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
+    });
 
   return { report, banner, busy, reload: () => void load(settings, true), run };
 }

@@ -1,24 +1,39 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { money } from '../../domain/money';
-import type { DeskPayment, RequestView } from '../../domain/records';
-import { Button, Choice, Field, s, Sheet } from '../../ui';
+import { money, parseAmount } from '../../domain/money';
+import type { DeskPayment, Payment, RequestView } from '../../domain/records';
+import { Banner, Button, Choice, Field, s, Sheet } from '../../ui';
+import { aboveOutstandingLine, recordedEarlierText, willRecordLine } from './deskRules';
 import { currencySymbol, DESK_METHODS } from './texts';
+import type { Notice } from './useRequestActions';
 
 export type DeskEntries = { method: DeskPayment['method']; amountText: string; referenceText: string };
+
+/** What the sheet says of a desk payment whose answer was lost. */
+export type DeskCheck = {
+  /** The payment on the request that the lost one most likely made. */
+  earlier: Payment | null;
+  notice: Notice | null;
+};
 
 export type DeskPaymentSheetProps = {
   open: boolean;
   view: RequestView;
   entries: DeskEntries;
+  check: DeskCheck;
+  busy: boolean;
   onEdit: (change: Partial<DeskEntries>) => void;
   onRecord: () => void;
+  onRecordAnother: () => void;
   onClose: () => void;
 };
 
 /** Money taken at the desk: how it was paid, how much, and the slip or transfer reference. */
-export function DeskPaymentSheet({ open, view, entries, onEdit, onRecord, onClose }: DeskPaymentSheetProps) {
+export function DeskPaymentSheet(props: DeskPaymentSheetProps) {
+  const { open, view, entries, check, busy, onEdit, onClose } = props;
   const amountLabel = `Amount (${currencySymbol(view.currency)}) — outstanding ${money(view.outstanding, view.currency)}`;
+  const amount = parseAmount(entries.amountText);
+  const above = aboveOutstandingLine(amount, view);
   return (
     <Sheet open={open} onClose={onClose} accessibilityLabel="Record a payment at the desk">
       <View style={styles.body}>
@@ -46,7 +61,10 @@ export function DeskPaymentSheet({ open, view, entries, onEdit, onRecord, onClos
           inputMode="decimal"
           value={entries.amountText}
           onChangeText={(amountText) => onEdit({ amountText })}
+          containerStyle={styles.amount}
         />
+        <Text style={[s.dim, styles.line]}>{willRecordLine(amount, entries.method, view.currency) || ' '}</Text>
+        {above ? <Text style={[s.body, styles.line]}>{above}</Text> : null}
         <Field
           label="Reference (optional)"
           placeholder="POS slip / transfer ref"
@@ -56,7 +74,25 @@ export function DeskPaymentSheet({ open, view, entries, onEdit, onRecord, onClos
           value={entries.referenceText}
           onChangeText={(referenceText) => onEdit({ referenceText })}
         />
-        <Button title="Record payment" size="lg" glow onPress={onRecord} style={styles.record} />
+        {check.notice ? <Banner tone={check.notice.tone} text={check.notice.text} /> : null}
+        {check.earlier ? (
+          <>
+            <Banner tone="warn" text={recordedEarlierText(check.earlier, entries.method)} />
+            <Text style={[s.muted, styles.line]}>
+              The answer to the last payment was lost, and this one is on the request. Record another only for a second payment.
+            </Text>
+            <Button title="Record another" kind="outline" size="lg" onPress={props.onRecordAnother} style={styles.record} />
+          </>
+        ) : (
+          <Button
+            title={busy ? 'Recording…' : 'Record payment'}
+            size="lg"
+            glow
+            disabled={busy}
+            onPress={props.onRecord}
+            style={styles.record}
+          />
+        )}
         <Button title="Back" kind="ghost" onPress={onClose} />
       </View>
     </Sheet>
@@ -68,5 +104,7 @@ const styles = StyleSheet.create({
   intro: { lineHeight: 19, marginBottom: 14 },
   methods: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 14 },
   method: { flexBasis: '47%', flexGrow: 1 },
+  amount: { marginBottom: 2 },
+  line: { marginBottom: 10 },
   record: { marginTop: 4, marginBottom: 6 },
 });

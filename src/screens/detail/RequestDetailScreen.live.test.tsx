@@ -30,6 +30,8 @@ beforeEach(async () => {
   await server.goOnline();
   server.calls.length = 0;
   onReceipt.mockClear();
+  onClose.mockClear();
+  onEditRefused.mockClear();
   current = makeView({ id: 7, number: 'VM-000007', amount: 100, outstanding: 100, payerPhone: '0771234567' });
   server.handle((call) => {
     if (call.method === 'GET' && call.path === '/clinic/requests/7') return { body: current };
@@ -58,9 +60,18 @@ const polls = () => server.calls.filter((call: Call) => call.method === 'GET').l
 
 type Opened = { view?: RequestView; local?: OutboxItem };
 
+const onClose = jest.fn();
+const onEditRefused = jest.fn();
+
 function WhenReady({ opened }: { opened: Opened }) {
   return useApp().ready ? (
-    <RequestDetailScreen view={opened.view} local={opened.local} onClose={() => undefined} onReceipt={onReceipt} />
+    <RequestDetailScreen
+      view={opened.view}
+      local={opened.local}
+      onClose={onClose}
+      onReceipt={onReceipt}
+      onEditRefused={onEditRefused}
+    />
   ) : null;
 }
 
@@ -127,17 +138,32 @@ describe('polling', () => {
     expect(polls()).toBe(0);
   });
 
-  test('a part-paid request shows and prefills what is still due, and follows a lower amount', async () => {
+  test('a part-paid request shows and prefills what is still due, and the untouched amount follows a lower one', async () => {
     current = { ...current, status: 'PARTIAL', amountPaid: 40, outstanding: 60 };
     await show({ view: current });
     expect(screen.getByText('$60.00 still due')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Record desk payment' }));
     const amount = () => screen.getByLabelText(/^Amount \(\$\) — outstanding/).props.value;
     expect(amount()).toBe('60');
-    fireEvent.changeText(screen.getByLabelText(/^Amount/), '5');
     current = { ...current, amountPaid: 87.5, outstanding: 12.5 };
     await after(POLL_MS);
     await until(() => amount() === '12.5', 'the new outstanding amount');
+    expect(screen.getByText('Will be recorded as $12.50 in cash.')).toBeTruthy();
+  });
+
+  test('a typed amount is never changed by a poll; an outstanding that drops below it is said beside the field', async () => {
+    current = { ...current, status: 'PARTIAL', amountPaid: 40, outstanding: 60 };
+    await show({ view: current });
+    fireEvent.press(screen.getByRole('button', { name: 'Record desk payment' }));
+    fireEvent.changeText(screen.getByLabelText(/^Amount/), '50');
+    expect(screen.queryByText(/is outstanding now/)).toBeNull();
+    current = { ...current, amountPaid: 80, outstanding: 20 };
+    await after(POLL_MS);
+    await until(() => screen.queryByLabelText('Amount ($) — outstanding $20.00') !== null, 'the new outstanding amount');
+    expect(screen.getByLabelText(/^Amount/).props.value).toBe('50');
+    expect(screen.getByText('Only $20.00 is outstanding now — less than the $50.00 typed.')).toBeTruthy();
+    expect(screen.getByText('Will be recorded as $50.00 in cash.')).toBeTruthy();
+    expect(server.calls.filter((call) => call.method === 'POST')).toHaveLength(0);
   });
 });
 
@@ -196,5 +222,26 @@ describe('a request still in the outbox', () => {
     reopen({ view: store.getState().requests[0] });
     expect(screen.getByLabelText('pay QR')).toBeTruthy();
     expect(screen.getByText('Waiting for payment')).toBeTruthy();
+  });
+
+  test('a refused one offers no retry: "Edit and send again" hands it to the form, "Discard request" asks, then deletes it', async () => {
+    const refused = makeItem({ status: 'FAILED', error: 'Amount too large' });
+    const waiting = makeItem();
+    await show({ local: refused }, [refused, waiting]);
+    expect(screen.queryByRole('button', { name: 'Try again now' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit and send again' }));
+    expect(onEditRefused).toHaveBeenCalledWith(refused);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Discard request' }));
+    expect(screen.getByText(`${refused.draft.description} ($120.00) never reached the server. It will be deleted from this device.`)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep it' }));
+    expect(store.getState().outbox).toHaveLength(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Discard request' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes, discard request' })));
+    await until(() => onClose.mock.calls.length === 1, 'the detail to close');
+    expect(store.getState().outbox).toEqual([waiting]);
+    expect(await storage.loadOutbox()).toEqual([waiting]);
+    expect(server.calls.filter((call) => call.method === 'POST')).toHaveLength(0);
   });
 });

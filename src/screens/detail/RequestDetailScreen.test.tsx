@@ -225,6 +225,40 @@ describe('cancel and extend', () => {
   });
 });
 
+describe('one action at a time', () => {
+  const pressTwice = (name: string) =>
+    act(async () => {
+      const control = button(name);
+      fireEvent.press(control);
+      fireEvent.press(control);
+    });
+
+  test('"Remind" pressed twice at once sends one reminder', async () => {
+    await open(await requestOn(bed));
+    await pressTwice('Remind');
+    await waitFor(() => expect(alert()).toHaveTextContent('Reminder composed — WhatsApp opened with the message.'));
+    expect(openURL).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Extend the link" pressed twice at once extends once, without a refusal of the second', async () => {
+    const view = await requestOn(bed);
+    await open(bed.sandbox.expire(Number(view.id)));
+    await pressTwice('Extend the link');
+    await waitFor(() => expect(alert()).toHaveTextContent('Link extended.'));
+    expect(screen.getByText('Waiting for payment')).toBeTruthy();
+  });
+
+  test('"Record payment" pressed twice at once records one payment', async () => {
+    const view = await open(await requestOn(bed, { amount: 100 }));
+    await press('Record desk payment');
+    fireEvent.changeText(screen.getByLabelText(/^Amount/), '3');
+    await pressTwice('Record payment');
+    await waitFor(() => expect(alert()).toHaveTextContent('$3.00 recorded — fiscal receipt on its way.'));
+    const stored = bed.sandbox.db.prepare('SELECT COUNT(*) AS n FROM payments WHERE request_id = ?').get(view.id) as { n: number };
+    expect(stored.n).toBe(1);
+  });
+});
+
 describe('a failing action', () => {
   test.each<[string, Parameters<DetailBed['sandbox']['faults']['set']>[0], RegExp]>([
     ['a 500 answer', { error500: { rate: 1, limit: 1 } }, /^The server failed \(simulated fault\)\.$/],

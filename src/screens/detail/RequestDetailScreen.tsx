@@ -17,19 +17,21 @@ export type RequestDetailScreenProps = {
   local?: OutboxItem | null;
   onClose: () => void;
   onReceipt: (request: RequestView, payment: Payment) => void;
+  /** Opens the new-request form filled from a refused request, to send it again in its place. */
+  onEditRefused?: (item: OutboxItem) => void;
 };
 
 /**
  * One payment request: for a request the server holds, its pay link, actions, details and
  * payments, kept live from the store; for one still in the outbox, what waits and why.
  */
-export function RequestDetailScreen({ view, local, onClose, onReceipt }: RequestDetailScreenProps) {
-  const { requests, online, syncing, fetchRequest, syncNow } = useApp();
+export function RequestDetailScreen({ view, local, onClose, onReceipt, onEditRefused }: RequestDetailScreenProps) {
+  const { requests, online, syncing, fetchRequest, syncNow, discardRequest } = useApp();
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
   const live = view ? (requests.find((entry) => entry.id === view.id) ?? view) : null;
   const held = useHeldValues(live);
-  const { banner, busy, actions } = useRequestActions(live, held);
+  const { banner, busy, desk, actions } = useRequestActions(live, held);
   usePolling(live?.id, needsPolling(live), fetchRequest);
 
   if (live && actions) {
@@ -41,6 +43,7 @@ export function RequestDetailScreen({ view, local, onClose, onReceipt }: Request
         banner={banner}
         busy={busy}
         held={held}
+        deskCheck={desk}
         actions={actions}
         onClose={onClose}
         onReceipt={onReceipt}
@@ -56,6 +59,8 @@ export function RequestDetailScreen({ view, local, onClose, onReceipt }: Request
         syncing={syncing}
         level={desktop ? 2 : 1}
         onSync={() => void syncNow()}
+        onEdit={() => onEditRefused?.(local)}
+        onDiscard={() => void discardRequest(local.draft.clientRequestId).then(onClose)}
         onClose={onClose}
       />
     </ScrollView>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Payment, RequestView } from '../../domain/records';
 import { Banner, colors } from '../../ui';
 import { Actions, type ActionHandlers } from './Actions';
-import { DeskPaymentSheet } from './DeskPaymentSheet';
+import { DeskPaymentSheet, type DeskCheck } from './DeskPaymentSheet';
 import { DetailsCard } from './DetailsCard';
 import { HeaderBlock } from './HeaderBlock';
 import { InstalmentCard } from './InstalmentCard';
@@ -19,13 +19,15 @@ export type ServerDetailProps = {
   banner: Notice | null;
   busy: boolean;
   held: HeldValues;
-  actions: ActionHandlers & { onRecord: () => void };
+  deskCheck: DeskCheck;
+  actions: ActionHandlers & { onRecord: () => void; onRecordAnother: () => void; onEdited: () => void };
   onClose: () => void;
   onReceipt: (request: RequestView, payment: Payment) => void;
 };
 
 /** A request the server holds: one column on a phone; in the wide layout its facts beside its link and actions. */
-export function ServerDetail({ view, desktop, topInset, banner, busy, held, actions, onClose, onReceipt }: ServerDetailProps) {
+export function ServerDetail(props: ServerDetailProps) {
+  const { view, desktop, topInset, banner, busy, held, deskCheck, actions, onClose, onReceipt } = props;
   // Under the wide top bar the detail is a section of the page; on a phone it is the page.
   const level = desktop ? 2 : 1;
   const header = <HeaderBlock view={view} justPaid={held.justPaid} level={level} onClose={onClose} />;
@@ -46,8 +48,14 @@ export function ServerDetail({ view, desktop, topInset, banner, busy, held, acti
       open={held.sheetOpen}
       view={view}
       entries={held.entries}
-      onEdit={held.edit}
+      check={deskCheck}
+      busy={busy}
+      onEdit={(change) => {
+        held.edit(change);
+        actions.onEdited();
+      }}
       onRecord={actions.onRecord}
+      onRecordAnother={actions.onRecordAnother}
       onClose={() => held.setSheetOpen(false)}
     />
   );

@@ -118,4 +118,6 @@ export const NOTICES = {
   extended: 'Link extended.',
   reminded: 'Reminder composed — WhatsApp opened with the message.',
   noAmount: 'Enter the amount received.',
+  mayBeRecorded: 'The payment may have been recorded all the same: the request is read before another one is recorded.',
+  checkFailed: 'Nothing recorded: the answer to the last payment was lost, and the request could not be read to see whether it went through.',
 } as const;

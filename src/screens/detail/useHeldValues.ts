@@ -19,14 +19,16 @@ export function useHeldValues(live: RequestView | null) {
     amountText: plainAmount(outstanding),
     referenceText: '',
   }));
+  // The amount follows the outstanding only until reception types in it: a poll never changes a typed amount.
+  const [amountTyped, setAmountTyped] = useState(false);
   const [wasPaid, setWasPaid] = useState(status === 'PAID');
   const [justPaid, setJustPaid] = useState(false);
 
   // Adjusted while drawing rather than in an effect, so no frame shows the old values.
-  const [seenOutstanding, setSeenOutstanding] = useState(outstanding);
+  const [seenOutstanding, setSeenOutstanding] = useState<number | null | undefined>(outstanding);
   if (outstanding !== seenOutstanding) {
     setSeenOutstanding(outstanding);
-    setEntries((current) => ({ ...current, amountText: plainAmount(outstanding) }));
+    if (!amountTyped) setEntries((current) => ({ ...current, amountText: plainAmount(outstanding) }));
   }
   const [seenStatus, setSeenStatus] = useState(status);
   if (status !== seenStatus) {
@@ -37,8 +39,17 @@ export function useHeldValues(live: RequestView | null) {
     }
   }
 
-  const edit = (change: Partial<DeskEntries>) => setEntries((current) => ({ ...current, ...change }));
-  return { sheetOpen, setSheetOpen, confirming, setConfirming, entries, edit, justPaid };
+  const edit = (change: Partial<DeskEntries>) => {
+    if (change.amountText !== undefined) setAmountTyped(true);
+    setEntries((current) => ({ ...current, ...change }));
+  };
+  /** A typed amount that has been recorded gives way to the outstanding again. */
+  const amountRecorded = () => {
+    setAmountTyped(false);
+    // Seen as nothing, the outstanding of the next drawing counts as new and fills the amount.
+    setSeenOutstanding(null);
+  };
+  return { sheetOpen, setSheetOpen, confirming, setConfirming, entries, edit, amountTyped, amountRecorded, justPaid };
 }
 
 export type HeldValues = ReturnType<typeof useHeldValues>;

@@ -1,11 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
-import type { DeskPayment, RequestView } from '../../domain/records';
+import type { DeskPayment, Payment, RequestView } from '../../domain/records';
 import type { BannerTone } from '../../ui';
 import { api } from '../../server';
 import { copyText } from './clipboard';
+import { answerMayBeLost, recordedMeanwhile, type LostPayment } from './deskRules';
+import { lostPayments } from './lostPayments';
 import type { HeldValues } from './useHeldValues';
 import { openLink } from './openLink';
 import { shareLink } from './shareLink';
@@ -24,13 +27,18 @@ function isCopyOf(answer: unknown, id: RequestView['id']): answer is RequestView
 
 /**
  * The detail's actions on the live request, with the banner that tells how they went and
- * the busy flag of the one started through `run`. Answers are merged into the store with
- * the order their call was sent in, so a poll sent earlier cannot undo them.
+ * the busy flag of the one started through `run`. Only one runs at a time: a press while one
+ * is under way does nothing. Answers are merged into the store with the order their call was
+ * sent in, so a poll sent earlier cannot undo them.
  */
 export function useRequestActions(live: RequestView | null, held: HeldValues) {
   const { settings, mergeRequest, fetchRequest, callOrder } = useApp();
   const [banner, setBanner] = useState<Notice | null>(null);
-  const [busy, setBusy] = useState(false);
+  const { busy, start } = useOneAtATime();
+  // The payment found on the request that the lost one most likely made, until reception decides.
+  const [earlier, setEarlier] = useState<Payment | null>(null);
+  // Shown in the sheet itself, over which the screen's banner would go unseen.
+  const [sheetNotice, setSheetNotice] = useState<Notice | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -43,7 +51,6 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
   };
 
   const run = async (action: () => Promise<RequestView | void>, success: string, id: RequestView['id']) => {
-    setBusy(true);
     setBanner(null);
     try {
       const sent = callOrder();
@@ -55,13 +62,75 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
       show({ text: success, tone: 'ok' });
     } catch (failure) {
       show({ text: messageOf(failure), tone: 'error' });
-    } finally {
-      if (shown.current) setBusy(false);
+      throw failure;
     }
   };
+  const runAlone = (action: () => Promise<RequestView | void>, success: string, id: RequestView['id']) =>
+    void start(() => run(action, success, id).catch(() => undefined));
 
-  if (!live) return { banner, busy, actions: null };
+  if (!live) return { banner, busy, desk: { earlier, notice: sheetNotice }, actions: null };
   const { id } = live;
+
+  /**
+   * Reads the request after a lost answer. Gives the fresh copy when nothing like the payment
+   * was recorded meanwhile; null when the payment must wait: one was found, or the read failed.
+   */
+  const readAfterLoss = async (payment: DeskPayment, since: LostPayment): Promise<RequestView | null> => {
+    const sent = callOrder();
+    let fresh: unknown;
+    try {
+      fresh = await api.request(settings, id);
+    } catch (failure) {
+      if (shown.current) setSheetNotice({ text: `${NOTICES.checkFailed} ${messageOf(failure)}`, tone: 'error' });
+      return null;
+    }
+    if (!isCopyOf(fresh, id)) {
+      if (shown.current) setSheetNotice({ text: `${NOTICES.checkFailed} ${ANSWER_WITHOUT_REQUEST}`, tone: 'error' });
+      return null;
+    }
+    mergeRequest(fresh, sent);
+    const found = recordedMeanwhile(fresh, payment, since, new Date());
+    if (!found) return fresh;
+    if (shown.current) setEarlier(found);
+    return null;
+  };
+
+  const record = (checked: boolean) => {
+    const amount = parseAmount(held.entries.amountText);
+    if (amount === null) {
+      show({ text: NOTICES.noAmount, tone: 'error' });
+      return;
+    }
+    const reference = held.entries.referenceText.trim();
+    const payment: DeskPayment = { method: held.entries.method, amount, ...(reference ? { reference } : {}) };
+    void start(async () => {
+      setEarlier(null);
+      setSheetNotice(null);
+      // A desk payment whose answer never came may be on the server: the next one reads the request first.
+      const since = lostPayments.of(id);
+      let basis: RequestView | null = live;
+      if (since && !checked) basis = await readAfterLoss(payment, since);
+      if (!basis) return;
+      held.setSheetOpen(false);
+      const known = (basis.payments ?? []).map((entry) => entry.id);
+      try {
+        await run(
+          async () => {
+            const answer = await api.manualPayment(settings, id, payment);
+            lostPayments.clear(id);
+            held.amountRecorded();
+            return answer;
+          },
+          recordedText(amount, live.currency),
+          id,
+        );
+      } catch (failure) {
+        if (!answerMayBeLost(failure)) return;
+        lostPayments.note(id, { known: since ? [...since.known, ...known] : known });
+        show({ text: `${messageOf(failure)} ${NOTICES.mayBeRecorded}`, tone: 'error' });
+      }
+    });
+  };
 
   const actions = {
     onCopy: async () => {
@@ -76,19 +145,14 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
       if (outcome === 'copyFailed') show({ text: NOTICES.copyFailed, tone: 'warn' });
     },
     onDeskPayment: () => held.setSheetOpen(true),
-    onRecord: () => {
-      const amount = parseAmount(held.entries.amountText);
-      if (amount === null) {
-        show({ text: NOTICES.noAmount, tone: 'error' });
-        return;
-      }
-      held.setSheetOpen(false);
-      const reference = held.entries.referenceText.trim();
-      const payment: DeskPayment = { method: held.entries.method, amount, ...(reference ? { reference } : {}) };
-      void run(() => api.manualPayment(settings, id, payment), recordedText(amount, live.currency), id);
+    onRecord: () => record(false),
+    onRecordAnother: () => record(true),
+    onEdited: () => {
+      setEarlier(null);
+      setSheetNotice(null);
     },
     onRemind: () =>
-      void run(
+      runAlone(
         async () => {
           const answer = await api.remind(settings, id);
           if (answer?.link) void openLink(answer.link);
@@ -97,8 +161,8 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
         NOTICES.reminded,
         id,
       ),
-    onCancel: () => void run(() => api.cancel(settings, id), NOTICES.cancelled, id),
-    onExtend: () => void run(() => api.extend(settings, id), NOTICES.extended, id),
+    onCancel: () => runAlone(() => api.cancel(settings, id), NOTICES.cancelled, id),
+    onExtend: () => runAlone(() => api.extend(settings, id), NOTICES.extended, id),
   };
-  return { banner, busy, actions };
+  return { banner, busy, desk: { earlier, notice: sheetNotice }, actions };
 }

@@ -10,14 +10,16 @@ const CURRENCIES = [
 export type AmountInputProps = {
   text: string;
   currency: string;
-  /** The line under the amount; blank keeps its height. */
+  /** The amount as it will be sent, under the box; blank keeps its height. */
+  reading: string;
+  /** The line under that; blank keeps its height. */
   note: string;
   onText: (text: string) => void;
   onCurrency: (currency: string) => void;
 };
 
 /** The large amount box with its currency switch. */
-export function AmountInput({ text, currency, note, onText, onCurrency }: AmountInputProps) {
+export function AmountInput({ text, currency, reading, note, onText, onCurrency }: AmountInputProps) {
   return (
     <View style={styles.block}>
       <Text style={[s.label, styles.label]}>Amount</Text>
@@ -38,6 +40,7 @@ export function AmountInput({ text, currency, note, onText, onCurrency }: Amount
           <Seg options={CURRENCIES} value={currency} onChange={onCurrency} />
         </View>
       </View>
+      <Text style={[s.body, styles.note]}>{reading || ' '}</Text>
       <Text style={[s.dim, styles.note]}>{note || ' '}</Text>
     </View>
   );

@@ -6,22 +6,24 @@ import { useLayout } from '../../app/useLayout';
 import type { OutboxItem } from '../../domain/records';
 import { Banner, Button, Field, IconButton, s } from '../../ui';
 import { AmountInput } from './AmountInput';
-import { cut, formSubtitle, LIMITS, planLine, thresholdSentence, zigLine } from './formRules';
+import { cut, formSubtitle, LIMITS, planLine, thresholdSentence, willRequestLine, zigLine } from './formRules';
 import { InstalmentCard } from './InstalmentCard';
 import { KindPicker } from './KindPicker';
 import { useRequestForm } from './useRequestForm';
 
 export type NewRequestScreenProps = {
+  /** A refused request to fill the form from; the request made here takes its place in the outbox. */
+  from?: OutboxItem | null;
   onDone: (item: OutboxItem) => void;
   onClose: () => void;
 };
 
 /** The form on which reception creates a payment request; it hands the draft to the store. */
-export function NewRequestScreen({ onDone, onClose }: NewRequestScreenProps) {
+export function NewRequestScreen({ from, onDone, onClose }: NewRequestScreenProps) {
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
   const { config, presets, settings } = useApp();
-  const form = useRequestForm(onDone);
+  const form = useRequestForm(onDone, from ?? null);
   const { values, defaults, amount } = form;
   const limited = (field: keyof typeof LIMITS) => (text: string) => form.edit(field)(cut(text, LIMITS[field]));
   const submitTitle = form.busy ? 'Creating…' : form.online ? 'Create request & show QR' : 'Save — sends when online';
@@ -53,6 +55,7 @@ export function NewRequestScreen({ onDone, onClose }: NewRequestScreenProps) {
       <AmountInput
         text={values.amountText}
         currency={values.currency}
+        reading={willRequestLine(amount, values.currency)}
         note={zigLine(amount, values.currency, defaults.zigRate)}
         onText={form.setAmountText}
         onCurrency={form.setCurrency}

@@ -1,4 +1,5 @@
-import { makeConfig } from '../../testing/fixtures';
+import { parseAmount } from '../../domain/money';
+import { makeConfig, makeDraft } from '../../testing/fixtures';
 import {
   cut,
   draftOf,
@@ -11,7 +12,9 @@ import {
   readDays,
   siteDefaults,
   thresholdSentence,
+  willRequestLine,
   zigLine,
+  valuesOf,
   type FormValues,
 } from './formRules';
 
@@ -67,6 +70,19 @@ describe('the line under the amount', () => {
     ['a ZiG amount without a rate', 100, 'ZWG', null, ''],
   ])('%s', (_name, amount, currency, rate, text) => {
     expect(zigLine(amount, currency, rate)).toBe(text);
+  });
+});
+
+describe('the amount as it will be requested', () => {
+  test.each([
+    ['1,250.00', 'USD', 'Will be requested as $1,250.00.'],
+    ['12,50', 'USD', 'Will be requested as $1,250.00.'],
+    ['1e3', 'USD', 'Will be requested as $13.00.'],
+    ['12.5', 'ZWG', 'Will be requested as ZiG 12.50.'],
+    ['0', 'USD', ''],
+    ['', 'USD', ''],
+  ])('%s in %s', (text, currency, line) => {
+    expect(willRequestLine(parseAmount(text), currency)).toBe(line);
   });
 });
 
@@ -181,6 +197,7 @@ test.each([
   [{ id: 1, name: 'Consultation', kind: 'OTHER', amount: 25, currency: 'USD', active: true }, '$25.00'],
   [{ id: 2, name: 'Dressing', kind: 'OTHER', amount: 12.5, currency: 'ZWG', active: true }, 'ZiG 12.50'],
   [{ id: 3, name: 'Admission', kind: 'DEPOSIT', amount: null, currency: 'USD', active: true }, 'enter amount'],
+  [{ id: 4, name: 'Theatre', kind: 'DEPOSIT', amount: 0, currency: 'USD', active: true }, 'enter amount'],
 ])('preset %o hints %s', (preset, hint) => {
   expect(presetHint(preset)).toBe(hint);
 });
@@ -192,3 +209,36 @@ test.each([
 ])('a preset amount of %d is typed as "%s"', (amount, text) => {
   expect(presetAmountText(amount)).toBe(text);
 });
+
+describe('a refused draft back in the form', () => {
+  const defaults = siteDefaults(null);
+
+  test('fills every field it had, and gives the same draft again', () => {
+    const { clientRequestId: _, ...draft } = makeDraft({
+      kind: 'INVOICE',
+      description: 'Knee scan',
+      amount: 12.5,
+      currency: 'ZWG',
+      patientRef: 'ADM-1',
+      payerName: 'Rudo Moyo',
+      payerPhone: '0771234567',
+      payerEmail: 'rudo@example.com',
+      allowInstalments: false,
+      expiresInDays: 7,
+      presetId: 3,
+    });
+    const values = valuesOf(draft, defaults);
+    expect(values).toMatchObject({ kind: 'INVOICE', description: 'Knee scan', amountText: '12.5', currency: 'ZWG', daysText: '7', presetId: 3 });
+    expect(draftOf(values, defaults)).toEqual(draft);
+  });
+
+  test.each([
+    ['a missing amount', { amount: Number.NaN }, { amountText: '' }],
+    ['no optional fields', { patientRef: null, payerName: null, payerPhone: null, payerEmail: null, presetId: null }, { patientRef: '', payerName: '', payerPhone: '', payerEmail: '', presetId: null }],
+    ['instalments', { amount: 600, allowInstalments: true, instalmentCount: 4 }, { allowInstalments: true, instalmentCount: 4 }],
+  ])('%s', (_name, overrides, expected) => {
+    const { clientRequestId: _, ...draft } = makeDraft(overrides);
+    expect(valuesOf(draft, defaults)).toMatchObject(expected);
+  });
+});
+

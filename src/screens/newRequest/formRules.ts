@@ -61,6 +61,11 @@ export function zigLine(amount: number | null, currency: CurrencyCode, rate: num
   return '';
 }
 
+/** What the request will ask for, as `money` writes it, so a misread amount shows before it is sent. */
+export function willRequestLine(amount: number | null, currency: CurrencyCode): string {
+  return amount === null ? '' : `Will be requested as ${money(amount, currency)}.`;
+}
+
 export function instalmentsPossible(amount: number | null, threshold: number): boolean {
   return amount !== null && amount >= threshold;
 }
@@ -80,8 +85,15 @@ export function presetAmountText(amount: number): string {
   return String(amount);
 }
 
+/** A preset's price, when it has one: an amount that is absent or 0 is entered per request. */
+export function presetPrice(preset: Preset): number | null {
+  const { amount } = preset;
+  return amount != null && Number.isFinite(amount) && amount > 0 ? amount : null;
+}
+
 export function presetHint(preset: Preset): string {
-  return preset.amount == null ? 'enter amount' : money(preset.amount, preset.currency);
+  const price = presetPrice(preset);
+  return price === null ? 'enter amount' : money(price, preset.currency);
 }
 
 /**
@@ -108,6 +120,42 @@ export type FormValues = {
   daysText: string;
   presetId: Id | null;
 };
+
+/** A fresh form: nothing typed, the site's defaults chosen. */
+export function emptyValues(defaults: SiteDefaults): FormValues {
+  return {
+    kind: 'DEPOSIT',
+    description: '',
+    amountText: '',
+    currency: defaults.currency,
+    patientRef: '',
+    payerName: '',
+    payerPhone: '',
+    payerEmail: '',
+    allowInstalments: false,
+    instalmentCount: defaults.instalmentCount,
+    daysText: String(defaults.expiryDays),
+    presetId: null,
+  };
+}
+
+/** The form's values for a draft made before, to correct and send again. */
+export function valuesOf(draft: NewRequest, defaults: SiteDefaults): FormValues {
+  return {
+    kind: draft.kind,
+    description: draft.description ?? '',
+    amountText: Number.isFinite(draft.amount) && draft.amount > 0 ? presetAmountText(draft.amount) : '',
+    currency: draft.currency || defaults.currency,
+    patientRef: draft.patientRef ?? '',
+    payerName: draft.payerName ?? '',
+    payerPhone: draft.payerPhone ?? '',
+    payerEmail: draft.payerEmail ?? '',
+    allowInstalments: Boolean(draft.allowInstalments),
+    instalmentCount: draft.instalmentCount ?? defaults.instalmentCount,
+    daysText: String(draft.expiresInDays ?? defaults.expiryDays),
+    presetId: draft.presetId ?? null,
+  };
+}
 
 /** The first check that fails, in the order reception reads the form; null when all pass. */
 export function firstProblem(values: FormValues): string | null {

@@ -1,32 +1,38 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
+import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
 import type { OutboxItem, Preset } from '../../domain/records';
-import { draftOf, firstProblem, instalmentsPossible, MESSAGES, presetAmountText, siteDefaults, type FormValues } from './formRules';
+import {
+  draftOf,
+  emptyValues,
+  firstProblem,
+  instalmentsPossible,
+  MESSAGES,
+  presetAmountText,
+  presetPrice,
+  siteDefaults,
+  valuesOf,
+  type FormValues,
+} from './formRules';
 
 type TextField = 'description' | 'patientRef' | 'payerName' | 'payerPhone' | 'payerEmail' | 'daysText';
 
-/** The form's values, its banner and busy flag, and the submit that hands the draft to the store. */
-export function useRequestForm(onDone: (item: OutboxItem) => void) {
+/**
+ * The form's values, its banner and busy flag, and the submit that hands the draft to the store.
+ * Filled from a refused request, it starts with that request's entries and its refusal, and what it
+ * makes takes the refused one's place in the outbox.
+ */
+export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxItem | null) {
   const { config, online, createRequest } = useApp();
   const defaults = siteDefaults(config);
-  const [values, setValues] = useState<FormValues>(() => ({
-    kind: 'DEPOSIT',
-    description: '',
-    amountText: '',
-    currency: defaults.currency,
-    patientRef: '',
-    payerName: '',
-    payerPhone: '',
-    payerEmail: '',
-    allowInstalments: false,
-    instalmentCount: defaults.instalmentCount,
-    daysText: String(defaults.expiryDays),
-    presetId: null,
-  }));
-  const [message, setMessage] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [values, setValues] = useState<FormValues>(() => (from ? valuesOf(from.draft, defaults) : emptyValues(defaults)));
+  const [message, setMessage] = useState<string | null>(() => (from ? from.error || MESSAGES.refused : null));
+  // The refused item this form sends again; a refusal of the new one makes that the one to replace.
+  const [replacing, setReplacing] = useState(from?.status === 'FAILED' ? from.draft.clientRequestId : undefined);
+  // One submit at a time; once the request is made the form stays taken while it goes away.
+  const { busy, start } = useOneAtATime();
 
   // The currency follows the site's default whenever the configuration brings a new one.
   const siteCurrency = config?.provider?.defaultCurrency || '';
@@ -41,7 +47,6 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
   if (values.allowInstalments && !possible) setValues((current) => ({ ...current, allowInstalments: false }));
 
   const shown = useRef(true);
-  const submitting = useRef(false);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -52,36 +57,38 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
   const change = (patch: Partial<FormValues>) => setValues((current) => ({ ...current, ...patch }));
   const edit = (field: TextField) => (text: string) => change({ [field]: text });
 
-  const pickPreset = (preset: Preset) =>
+  const pickPreset = (preset: Preset) => {
+    const price = presetPrice(preset);
     change({
       presetId: preset.id,
       kind: preset.kind,
       description: preset.name,
-      ...(preset.amount != null ? { amountText: presetAmountText(preset.amount), currency: preset.currency } : {}),
+      ...(price !== null ? { amountText: presetAmountText(price), currency: preset.currency } : {}),
     });
+  };
 
-  async function submit(): Promise<void> {
-    if (submitting.current) return;
-    setMessage(null);
-    const problem = firstProblem(values);
-    if (problem) {
-      setMessage(problem);
-      return;
-    }
-    submitting.current = true;
-    setBusy(true);
-    try {
-      const item = await createRequest(draftOf(values, defaults));
-      if (!shown.current) return;
-      if (item.status === 'FAILED') setMessage(item.error || MESSAGES.refused);
-      else onDone(item);
-    } catch (failure) {
-      if (shown.current) setMessage(failure instanceof Error ? failure.message : String(failure));
-    } finally {
-      submitting.current = false;
-      if (shown.current) setBusy(false);
-    }
-  }
+  const submit = () =>
+    start(async (hold) => {
+      setMessage(null);
+      const problem = firstProblem(values);
+      if (problem) {
+        setMessage(problem);
+        return;
+      }
+      try {
+        const item = await createRequest(draftOf(values, defaults), replacing);
+        if (!shown.current) return;
+        if (item.status === 'FAILED') {
+          setMessage(item.error || MESSAGES.refused);
+          if (replacing !== undefined) setReplacing(item.draft.clientRequestId);
+          return;
+        }
+        hold();
+        onDone(item);
+      } catch (failure) {
+        if (shown.current) setMessage(failure instanceof Error ? failure.message : String(failure));
+      }
+    });
 
   return {
     values,

@@ -82,7 +82,8 @@ describe('the phone layout', () => {
     expect(part.getByText('PART PAID')).toBeOnTheScreen();
     expect(within(screen.getByRole('button', { name: /^draft Ward fee / })).getByText('amount must be at least 0.01.')).toBeOnTheScreen();
     expect(within(screen.getByRole('button', { name: /^draft Scan fee / })).getByText('Sending to the server…')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Unpaid 3' })).toBeSelected();
+    // The pill counts every row the unpaid list shows, the refused one too.
+    expect(screen.getByRole('button', { name: 'Unpaid 4' })).toBeSelected();
   });
 
   test('pressing a row hands the shell that row with its key', async () => {

@@ -72,8 +72,9 @@ describe('keepUnchanged', () => {
 
 describe('unpaid count', () => {
   test.each([
-    ['nothing unpaid and nothing waiting reads "Unpaid"', [paid, expired], [refused, synced], 'Unpaid'],
-    ['two unpaid requests and one waiting item read "Unpaid 3"', [open, partial, paid], [waiting, refused], 'Unpaid 3'],
+    ['nothing unpaid and nothing waiting reads "Unpaid"', [paid, expired], [synced], 'Unpaid'],
+    ['a refused request is counted as the list shows it', [paid, expired], [refused, synced], 'Unpaid 1'],
+    ['two unpaid requests, one waiting and one refused item read "Unpaid 4"', [open, partial, paid], [waiting, refused], 'Unpaid 4'],
   ])('%s', (_name, requests, outbox, text) => {
     expect(pillText('unpaid', unpaidCount(requests, outbox))).toBe(text);
   });

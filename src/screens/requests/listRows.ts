@@ -3,6 +3,7 @@ import { kindLabel } from '../../domain/labels';
 import { statusLabel } from '../../ui/status';
 import { money } from '../../domain/money';
 import type { OutboxItem, RequestRow, RequestView } from '../../domain/records';
+import { isUnsent, unsentCount } from '../../domain/unsent';
 
 export const FILTERS = [
   { key: 'unpaid', label: 'Unpaid', status: 'UNPAID' },
@@ -43,7 +44,7 @@ export function listRows({ lastAnswer, requests, outbox, filter, search }: RowSo
   if (filter === 'paid') return server;
   const wanted = search.trim().toLowerCase();
   const local = outbox
-    .filter((item) => item.status !== 'SYNCED')
+    .filter(isUnsent)
     .filter((item) => !wanted || String(item.draft.description ?? '').toLowerCase().includes(wanted))
     .map((item): RequestRow => ({ key: `local:${item.draft.clientRequestId}`, local: item }));
   return [...local, ...server];
@@ -63,9 +64,9 @@ export function keepUnchanged(previous: readonly RequestRow[], next: RequestRow[
   return same ? (previous as RequestRow[]) : rows;
 }
 
-/** Unpaid requests in the store's list and items still to be sent; failed items are not counted. */
+/** Unpaid requests in the store's list and the requests not yet on the server, as the unpaid list shows them. */
 export function unpaidCount(requests: readonly RequestView[], outbox: readonly OutboxItem[]): number {
-  return requests.filter((view) => isUnpaid(view.status)).length + outbox.filter((item) => item.status === 'LOCAL').length;
+  return requests.filter((view) => isUnpaid(view.status)).length + unsentCount(outbox);
 }
 
 export function pillText(filter: Filter, count: number): string {

@@ -1,6 +1,7 @@
 import type { SiteConfig } from '../../domain/records';
 import { makeConfig, makeItem, makeSettings } from '../../testing/fixtures';
-import { feesSentence, gatewayText, siteChip, siteRows, syncRows, unsentCount } from './settingsTexts';
+import { unsentCount } from '../../domain/unsent';
+import { feesSentence, gatewayText, siteChip, siteRows, syncRows } from './settingsTexts';
 
 const base = makeConfig();
 const withProvider = (provider: Partial<SiteConfig['provider']>, rest: Partial<SiteConfig> = {}) =>
@@ -76,11 +77,11 @@ describe('the sync card', () => {
     config: makeConfig({ session: { label: 'Samsung SM-T220', platform: 'android' }, role: 'RECEPTION' }),
   };
 
-  test('online, never synced, two waiting (the refused one is not), the session and the role', () => {
+  test('online, never synced, three not on the server (one of them refused), the session and the role', () => {
     expect(syncRows(values).map((row) => [row.k, row.v])).toEqual([
       ['Server', 'reachable'],
       ['Last sync', 'never'],
-      ['Waiting to send', 2],
+      ['Waiting to send', '3 · 1 refused'],
       ['Server address', 'https://pay.clinic.test'],
       ['Signed in as', 'Samsung SM-T220 · android'],
       ['Key role', 'RECEPTION'],
@@ -94,7 +95,7 @@ describe('the sync card', () => {
     expect(rows.map((row) => row.v)).toEqual([
       'offline — requests wait here',
       new Date(at).toLocaleTimeString(),
-      2,
+      '3 · 1 refused',
       'https://pay.clinic.test',
       '—',
       '—',
@@ -104,5 +105,6 @@ describe('the sync card', () => {
   test('requests not on the server count the refused ones too', () => {
     expect(unsentCount(values.outbox)).toBe(3);
     expect(unsentCount([])).toBe(0);
+    expect(syncRows({ ...values, outbox: [makeItem(), makeItem()] })[2].v).toBe('2');
   });
 });

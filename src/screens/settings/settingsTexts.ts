@@ -1,5 +1,6 @@
 import { providerName } from '../../domain/names';
 import { FEE_FALLBACKS, type OutboxItem, type SiteConfig, type Settings, type TimeText } from '../../domain/records';
+import { refusedCount, unsentCount } from '../../domain/unsent';
 
 /** What the Settings screen shows of the site, its terms and the sync, as pure functions of the store's values. */
 
@@ -60,9 +61,11 @@ export function feesSentence(config: SiteConfig | null): string | null {
   );
 }
 
-/** Requests that have not reached the server: waiting to be sent, or refused and kept for reception. */
-export function unsentCount(outbox: readonly OutboxItem[]): number {
-  return outbox.filter((item) => item.status !== 'SYNCED').length;
+/** The requests not yet on the server, with how many of them the server refused. */
+export function waitingText(outbox: readonly OutboxItem[]): string {
+  const refused = refusedCount(outbox);
+  const unsent = unsentCount(outbox);
+  return refused > 0 ? `${unsent} · ${refused} refused` : String(unsent);
 }
 
 export type SyncValues = {
@@ -89,7 +92,7 @@ export function syncRows({ online, lastSync, outbox, settings, config }: SyncVal
   return [
     online ? { k: 'Server', v: 'reachable', accent: true } : { k: 'Server', v: 'offline — requests wait here' },
     { k: 'Last sync', v: timeOfDay(lastSync) },
-    { k: 'Waiting to send', v: outbox.filter((item) => item.status === 'LOCAL').length },
+    { k: 'Waiting to send', v: waitingText(outbox) },
     { k: 'Server address', v: dash(settings.serverUrl), mono: true },
     { k: 'Signed in as', v: signedInAs(config) },
     { k: 'Key role', v: dash(config?.role) },

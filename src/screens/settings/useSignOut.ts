@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
-import { unsentCount } from './settingsTexts';
+import { unsentCount } from '../../domain/unsent';
 
 export type SignOutFailure = (message: string) => void;
 

@@ -139,6 +139,10 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
               onToggle={() => setKeyShown((current) => !current)}
               value={texts.key}
               onChangeText={edit('key')}
+              returnKeyType="go"
+              onSubmitEditing={() => {
+                if (!busy) void connect();
+              }}
             />
             <Button
               title={busy ? 'Signing in…' : 'Sign in'}

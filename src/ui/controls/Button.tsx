@@ -15,6 +15,9 @@ export const BUTTON_KINDS = {
 
 export type ButtonKind = keyof typeof BUTTON_KINDS;
 
+/** Every kind looks the same while it cannot be pressed: no fill, no accent and no glow that would invite a press. */
+export const DISABLED_LOOK = { fill: 'transparent', border: colors.line3, ink: colors.ink2 } as const;
+
 const SIZES = {
   sm: { height: 36, radius: R.md, fontSize: 12.5, paddingHorizontal: 12 },
   md: { height: 44, radius: R.md, fontSize: 13.5, paddingHorizontal: 16 },
@@ -56,7 +59,8 @@ export function Button({
   glow = false,
 }: ButtonProps) {
   const [hovered, hoverHandlers] = useHover();
-  const look = BUTTON_KINDS[kind] ?? BUTTON_KINDS.primary;
+  const kindLook = BUTTON_KINDS[kind] ?? BUTTON_KINDS.primary;
+  const look = disabled ? { ...kindLook, ...DISABLED_LOOK } : kindLook;
   const box = buttonSize(size);
   return (
     <Pressable
@@ -72,7 +76,7 @@ export function Button({
         { height: box.height, borderRadius: box.radius, paddingHorizontal: box.paddingHorizontal },
         { backgroundColor: look.fill, borderColor: look.border },
         kind === 'dashed' && styles.dashed,
-        kind === 'primary' && glow && s.glow,
+        kind === 'primary' && glow && !disabled && s.glow,
         style,
         { opacity: disabled ? 0.45 : pressed ? 0.8 : 1 },
         hovered && !disabled && { backgroundColor: look.hover },

@@ -44,13 +44,21 @@ describe('Button', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toHaveStyle({ opacity: 0.45 });
   });
 
+  test.each(['primary', 'accent', 'danger', 'outline'] as const)('a disabled %s button drops its fill, accent and glow', (kind) => {
+    render(<Button title="Send on WhatsApp" kind={kind} glow disabled />);
+    const button = screen.getByRole('button', { name: 'Send on WhatsApp' });
+    expect(button).toHaveStyle({ backgroundColor: 'transparent', borderColor: colors.line3, opacity: 0.45 });
+    expect(button).not.toHaveStyle({ shadowColor: colors.accent });
+    expect(screen.getByText('Send on WhatsApp')).toHaveStyle({ color: colors.ink2 });
+  });
+
   test('a hovering pointer lightens the fill, but not that of a disabled button', () => {
     const { rerender } = render(<Button title="Create" />);
     const button = () => screen.getByRole('button', { name: 'Create' });
     fireEvent(button(), 'hoverIn');
     expect(button()).toHaveStyle({ backgroundColor: colors.accentHi });
     rerender(<Button title="Create" disabled />);
-    expect(button()).toHaveStyle({ backgroundColor: colors.accent });
+    expect(button()).toHaveStyle({ backgroundColor: 'transparent' });
     rerender(<Button title="Create" />);
     fireEvent(button(), 'hoverOut');
     expect(button()).toHaveStyle({ backgroundColor: colors.accent });

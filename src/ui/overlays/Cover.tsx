@@ -28,7 +28,10 @@ export function Cover({ open, onClose, children, accessibilityLabel }: CoverProp
       statusBarTranslucent
       onRequestClose={requestClose}
     >
-      <Animated.View style={[s.screen, { opacity: progress }]}>{children}</Animated.View>
+      <Animated.View style={[s.screen, { opacity: progress }, !open && closing]}>{children}</Animated.View>
     </Modal>
   );
 }
+
+// A layer on its way out takes no presses: a second tap must not land on what is leaving.
+const closing = { pointerEvents: 'none' } as const;

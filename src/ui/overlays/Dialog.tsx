@@ -32,7 +32,7 @@ export function Dialog({ open, onClose, children, width = 560, accessibilityLabe
       animationType="none"
       onRequestClose={requestClose}
     >
-      <Animated.View style={[styles.layer, { opacity: progress }]}>
+      <Animated.View style={[styles.layer, { opacity: progress }, !open && closing]}>
         <Pressable
           testID="dialog-backdrop"
           accessible={false}
@@ -47,3 +47,6 @@ export function Dialog({ open, onClose, children, width = 560, accessibilityLabe
     </Modal>
   );
 }
+
+// A layer on its way out takes no presses: a second tap must not land on what is leaving.
+const closing = { pointerEvents: 'none' } as const;

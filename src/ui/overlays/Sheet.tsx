@@ -33,7 +33,7 @@ export function Sheet({ open, onClose, children, maxHeight, scroll = true, acces
       statusBarTranslucent
       onRequestClose={requestClose}
     >
-      <Animated.View style={[styles.layer, { transform: [{ translateY }] }]}>
+      <Animated.View style={[styles.layer, { transform: [{ translateY }] }, !open && closing]}>
         <Pressable testID="sheet-backdrop" accessible={false} focusable={false} style={styles.backdrop} onPress={requestClose} />
         <View style={[styles.panel, { maxHeight: sheetMaxHeight(maxHeight, window.height) }]}>
           <View style={styles.handle} />
@@ -49,3 +49,6 @@ export function Sheet({ open, onClose, children, maxHeight, scroll = true, acces
     </Modal>
   );
 }
+
+// A layer on its way out takes no presses: a second tap must not land on what is leaving.
+const closing = { pointerEvents: 'none' } as const;

@@ -125,7 +125,9 @@ function MountedLayer({ open, onClose, motion, duration, accessibilityLabel, chi
       {...layerAttributes(onTop, accessibilityLabel)}
       style={{ ...LAYER, ...layerMotionStyle(motion, shown, duration) }}
     >
-      {children}
+      {/* A layer on its way out takes no presses, and lets none through to the page: a second tap
+          lands on neither what is leaving nor what was under it. */}
+      <div style={{ ...CONTENT, pointerEvents: open ? 'auto' : 'none' }}>{children}</div>
     </div>,
     document.body,
   );
@@ -138,3 +140,5 @@ const LAYER: CSSProperties = {
   flexDirection: 'column',
   outline: 'none',
 };
+
+const CONTENT: CSSProperties = { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 };
