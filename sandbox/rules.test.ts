@@ -125,6 +125,11 @@ describe('command line', () => {
     expect(read(['--key', 'from-flag'], { VELMORA_SANDBOX_KEY: 'from-env' }).apiKey).toBe('from-flag');
   });
 
+  test('--demo-size asks for a year of a clinic of that many requests; none without it', () => {
+    expect(read(['--demo-size', '100000']).demoSize).toBe(100_000);
+    expect(read([]).demoSize).toBeUndefined();
+  });
+
   test('fault options become a bounded fault plan', () => {
     const options = read(['--fail-rate', '0.25', '--fail-limit', '4', '--drop-rate', '1', '--latency', '300', '--lose-create', '2', '--refuse-create', '3', '--fiscal-stuck', '3', '--seed', '9', '--control']);
     expect(options.faults).toEqual({
@@ -150,6 +155,8 @@ describe('command line', () => {
     [['--latency-limit', '3']],
     [['--refuse-create', '-1']],
     [['--refuse-create', 'all']],
+    [['--demo-size', '0']],
+    [['--demo-size', '2.5']],
   ])('%j is a usage error', (args) => {
     expect(() => read(args)).toThrow(UsageError);
   });
