@@ -9,13 +9,29 @@ const config = getDefaultConfig(__dirname);
 const WEB_DECODER = path.join(__dirname, 'src', 'shell', 'qrDecoder.web.ts');
 const CAMERA_PACKAGE = `${path.sep}node_modules${path.sep}expo-camera${path.sep}`;
 
+/** Only the drawing parts of react-native-svg, by path: its root also brings its XML and CSS parsers. */
+const SVG_PARTS = path.join(__dirname, 'src', 'ui', 'svgParts.js');
+const SVG_PACKAGE = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
+const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+/** The QR code's logo drawn as an image, its plain variant; the native one parses SVG text for a logo the desk never gives. */
+const QR_IMAGE_LOGO = path.join(__dirname, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.js');
+
 /**
  * The web camera imports its decoder lazily, on its first scan. Sending that import to our module keeps
- * the decoder and its wasm out of the start-up bundle, and out of every other platform's.
+ * the decoder and its wasm out of the start-up bundle, and out of every other platform's. On the phone,
+ * react-native-svg's root (ours and the QR code's imports) becomes the few parts drawn, so the parsers
+ * stay out of the Android bundle.
  */
 function resolveRequest(context, moduleName, platform) {
-  if (platform === 'web' && moduleName === 'barcode-detector' && context.originModulePath.includes(CAMERA_PACKAGE)) {
+  const origin = context.originModulePath;
+  if (platform === 'web' && moduleName === 'barcode-detector' && origin.includes(CAMERA_PACKAGE)) {
     return { type: 'sourceFile', filePath: WEB_DECODER };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-svg' && !origin.includes(SVG_PACKAGE)) {
+    return { type: 'sourceFile', filePath: SVG_PARTS };
+  }
+  if (platform !== 'web' && moduleName === './LogoSVG' && origin.includes(QR_PACKAGE)) {
+    return { type: 'sourceFile', filePath: QR_IMAGE_LOGO };
   }
   return context.resolveRequest(context, moduleName, platform);
 }
