@@ -10,7 +10,9 @@ export type Platform = 'web' | 'android';
 
 /** Exports one app (the desk at ROOT, or the blank app) for one platform into its own folder. */
 export function exportApp(projectRoot: string, platform: Platform, outDir: string, sourceMaps = false): void {
-  const args = ['export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  // Source maps of an Android export are read against its JavaScript, so that one is made without bytecode.
+  const maps = sourceMaps ? ['--source-maps', ...(platform === 'android' ? ['--no-bytecode'] : [])] : [];
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...maps];
   const run = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     cwd: projectRoot,
     env: { ...process.env, CI: '1' },

@@ -1,6 +1,6 @@
 import { ratio } from './stats';
 
-export type Unit = 'ms' | 'bytes' | 'calls/min' | 'rows' | '%' | '/s' | 'frames' | 'elements';
+export type Unit = 'ms' | 'bytes' | 'calls/min' | 'rows' | '%' | '/s' | 'tasks' | 'elements';
 
 /** What a figure must reach: a ratio to its yardstick (at most, or at least for a rate), a value, or an exact value. */
 export type Target = { ratioAtMost: number } | { ratioAtLeast: number } | { atMost: number } | { exactly: number };
@@ -49,7 +49,7 @@ export function formatValue(value: number | null, unit: Unit): string {
       return `${value.toFixed(2)} %`;
     case '/s':
       return `${value >= 100 ? Math.round(value).toLocaleString('en-US') : value.toFixed(1)}/s`;
-    case 'frames':
+    case 'tasks':
     case 'elements':
       return Math.round(value).toLocaleString('en-US');
   }

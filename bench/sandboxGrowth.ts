@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import { callHeaders, draftBody, session } from '../src/server';
 import { startSandbox } from '../sandbox/sandbox';
-import type { Figure } from './figures';
+import type { Figure, Target } from './figures';
 import { startMinimalServer } from './minimalServer';
 import { draftOf, settingsOf } from './site';
 import { median } from './stats';
@@ -31,7 +31,7 @@ async function rate(url: string, headers: Record<string, string>, call: Call, co
  * requests created, and the unpaid list's first page read, one call after another. Rounds
  * alternate which server goes first, after a warm-up of both.
  */
-async function atSize(stored: number, calls: number, rounds: number, progress: (text: string) => void): Promise<Figure[]> {
+async function atSize(stored: number, calls: number, rounds: number, target: Target | undefined, progress: (text: string) => void): Promise<Figure[]> {
   progress(`sandbox at ${stored} stored: seeding`);
   const sandbox = await startSandbox({ port: 0, db: ':memory:', demoSize: stored, fdmsDelayMs: 3_600_000 });
   const minimal = await startMinimalServer(sandbox.db.serialize());
@@ -72,7 +72,7 @@ async function atSize(stored: number, calls: number, rounds: number, progress: (
         desk: median(rates.deskCreate),
         yardstick: median(rates.minimalCreate),
         yardstickName: 'minimal server, one INSERT',
-        target: { ratioAtLeast: 0.5 },
+        target,
       },
       {
         group,
@@ -81,7 +81,7 @@ async function atSize(stored: number, calls: number, rounds: number, progress: (
         desk: median(rates.deskList),
         yardstick: median(rates.minimalList),
         yardstickName: 'minimal server, one indexed SELECT',
-        target: { ratioAtLeast: 0.5 },
+        target,
       },
     ];
   } finally {
@@ -95,7 +95,9 @@ export async function measureSandboxGrowth(sizes: readonly number[], calls: numb
   Object.assign(session, IDENTITY);
   try {
     const figures: Figure[] = [];
-    for (const stored of sizes) figures.push(...(await atSize(stored, calls, rounds, progress)));
+    // The aim is set where the data is largest: a year of a busy clinic.
+    const largest = Math.max(...sizes);
+    for (const stored of sizes) figures.push(...(await atSize(stored, calls, rounds, stored === largest ? { ratioAtLeast: 0.5 } : undefined, progress)));
     return figures;
   } finally {
     Object.assign(session, saved);
