@@ -21,13 +21,21 @@ beforeEach(() => {
   Object.assign(session, { instance: 'desk-1', label: 'Desk tablet', platform: 'android', onSessionReplaced: null });
 });
 
+/** The list's total as the page answers it, with its number of pages. */
+async function listTotal(sandbox: Sandbox, status: string, q = '') {
+  const query = new URLSearchParams({ status, q, page: '0', size: '20' });
+  const answer = await rawCall(sandbox, 'GET', `/clinic/requests?${query}`, { headers: { 'x-till-instance': 'desk-1' } });
+  const page = answer.json as { totalElements: number; totalPages: number };
+  expect(page.totalPages).toBe(Math.ceil(page.totalElements / 20));
+  return page.totalElements;
+}
+
 /** The list's totals under each filter, and the same counted from the rows themselves. */
 async function totals(sandbox: Sandbox) {
-  const settings = settingsFor(sandbox);
   const listed = {
-    ALL: (await api.requests(settings, 'ALL', '', 0, 1)).totalElements,
-    UNPAID: (await api.requests(settings, 'UNPAID', '', 0, 1)).totalElements,
-    PAID: (await api.requests(settings, 'PAID', '', 0, 1)).totalElements,
+    ALL: await listTotal(sandbox, 'ALL'),
+    UNPAID: await listTotal(sandbox, 'UNPAID'),
+    PAID: await listTotal(sandbox, 'PAID'),
   };
   const count = (where: string) => (sandbox.db.prepare(`SELECT COUNT(*) AS n FROM requests WHERE ${where}`).get() as { n: number }).n;
   const counted = { ALL: count('1'), UNPAID: count("status IN ('OPEN', 'PARTIAL')"), PAID: count("status = 'PAID'") };
@@ -135,7 +143,7 @@ describe('list totals kept beside the rows', () => {
     await api.createRequest(settings, draft({ payerName: 'Rudo Chikore' }));
     await api.createRequest(settings, draft({ payerName: 'Farai Ncube' }));
     const found = await api.requests(settings, 'ALL', 'Chikore');
-    expect(found.totalElements).toBe(1);
+    expect(await listTotal(sandbox, 'ALL', 'Chikore')).toBe(1);
     expect(found.content.map((view) => view.payerName)).toEqual(['Rudo Chikore']);
   });
 
