@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 
 export const ROOT = resolve(__dirname, '..');
 export const BLANK_ROOT = join(__dirname, 'blank');
+/** The list yardsticks (a FlatList, plain rows in one scrolling area), apart from the blank app. */
+export const LISTS_ROOT = join(__dirname, 'lists');
 
 export type Platform = 'web' | 'android';
 

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BLANK_ROOT, ROOT, exportApp } from './builds';
+import { BLANK_ROOT, LISTS_ROOT, ROOT, exportApp } from './builds';
 import { launchChromium } from './browser';
 import { measureCalls } from './calls';
 import { androidComposition, bundleComposition, type Share } from './composition';
@@ -32,6 +32,7 @@ async function main(): Promise<number> {
   const dirs = {
     desk: { web: join(workDir, 'desk-web'), android: join(workDir, 'desk-android') },
     blank: { web: join(workDir, 'blank-web'), android: join(workDir, 'blank-android') },
+    listsWeb: join(workDir, 'lists-web'),
     deskMaps: join(workDir, 'desk-web-maps'),
     deskAndroidMaps: join(workDir, 'desk-android-maps'),
     blankAndroidMaps: join(workDir, 'blank-android-maps'),
@@ -54,6 +55,7 @@ async function main(): Promise<number> {
   progress(`exporting builds into ${workDir}`);
   exportApp(ROOT, 'web', dirs.desk.web);
   exportApp(BLANK_ROOT, 'web', dirs.blank.web);
+  if (wants('scroll')) exportApp(LISTS_ROOT, 'web', dirs.listsWeb);
   if (wants('size')) {
     exportApp(ROOT, 'android', dirs.desk.android);
     exportApp(BLANK_ROOT, 'android', dirs.blank.android);
@@ -104,7 +106,11 @@ async function main(): Promise<number> {
         }
       });
     }
-    if (wants('scroll')) await attempt('scroll', async () => void figures.push(...(await measureScroll(browser, apps, options.scrollRows, options.scrollRuns, progress))));
+    if (wants('scroll')) {
+      await attempt('scroll', async () =>
+        void figures.push(...(await measureScroll(browser, { deskWeb: dirs.desk.web, listsWeb: dirs.listsWeb }, options.scrollRows, options.scrollRuns, progress))),
+      );
+    }
     if (wants('heap')) await attempt('heap', async () => void figures.push(...(await measureHeap(browser, apps, options.heapOutbox, options.heapWindowMs, progress))));
   } finally {
     await deskSite.close();

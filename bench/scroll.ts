@@ -140,13 +140,13 @@ export function scrollFigures(rows: number, runs: number, pages: Pages): Figure[
 
 /**
  * The requests list holding `rows` refused outbox items (they stay put, so nothing changes the list
- * while it is measured) against the blank app's FlatList and its plain rows in one scrolling area,
+ * while it is measured) against a FlatList and plain rows in one scrolling area (bench/lists/),
  * cold loads alternating: the first frame with rows, a scripted fast scroll from the top (frames
  * dropped, long tasks), and the page's elements once the list has been scrolled to its end.
  */
-export async function measureScroll(browser: Browser, apps: { deskWeb: string; blankWeb: string }, sizes: readonly number[], runs: number, progress: (text: string) => void): Promise<Figure[]> {
+export async function measureScroll(browser: Browser, apps: { deskWeb: string; listsWeb: string }, sizes: readonly number[], runs: number, progress: (text: string) => void): Promise<Figure[]> {
   const desk = await serve(apps.deskWeb, 3_600_000);
-  const blank = await serve(apps.blankWeb);
+  const blank = await serve(apps.listsWeb);
   try {
     const figures: Figure[] = [];
     for (const rows of sizes) {
