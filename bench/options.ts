@@ -80,7 +80,7 @@ export function readOptions(env: Env): BenchOptions {
     sandboxCalls: count(env, 'BENCH_SANDBOX_CALLS', 500),
     sandboxRounds: count(env, 'BENCH_SANDBOX_ROUNDS', 5),
     drainSizes: counts(env, 'BENCH_DRAIN', [1000, 5000]),
-    drainRounds: count(env, 'BENCH_DRAIN_ROUNDS', 3),
+    drainRounds: count(env, 'BENCH_DRAIN_ROUNDS', 5),
     scrollRows: counts(env, 'BENCH_SCROLL_ROWS', [2000, 10_000]),
     scrollRuns: count(env, 'BENCH_SCROLL_RUNS', 3),
     heapOutbox: count(env, 'BENCH_HEAP_OUTBOX', 10_000),

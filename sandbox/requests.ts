@@ -9,7 +9,7 @@ import { randomToken } from './keys';
 import { splitCents, toCents } from './money';
 import type { RequestRow } from './rows';
 import { isUnpaid } from './rows';
-import { loadSite, providerOfSite } from './site';
+import { loadProvider, loadSite, providerOfSite } from './site';
 import { requestView, requestViews, type ViewContext } from './views';
 
 export type Services = ViewContext & { clock: Clock };
@@ -106,9 +106,9 @@ export function createRequest(s: Services, siteId: number, staff: string | null,
   if (!draft.description) throw badRequest('description must not be blank.');
   if (draft.amountCents <= 0) throw badRequest('amount must be at least 0.01.');
   const hash = draftHash(draft);
-  // A replay answers the request as it stands now, its link's expiry included.
-  expireDue(s);
   const row = s.db.transaction(() => {
+    // A replay answers the request as it stands now, its link's expiry included.
+    expireDue(s);
     const existing = findByClientId(s.db, siteId, draft.clientRequestId);
     if (existing) {
       if (existing.draft_hash !== hash) {
@@ -126,7 +126,7 @@ export function createRequest(s: Services, siteId: number, staff: string | null,
 
 function insertRequest(s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): RequestRow {
   const site = loadSite(s.db, siteId);
-  const provider = providerOfSite(s.db, siteId);
+  const provider = loadProvider(s.db, site.provider_id);
   if (draft.presetId != null) {
     const preset = s.db
       .prepare('SELECT id FROM presets WHERE provider_id = ? AND CAST(id AS TEXT) = ?')

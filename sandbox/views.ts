@@ -3,7 +3,7 @@ import type { Db } from './db';
 import { formatMoney, fromCents, zigEquivalent } from './money';
 import { shareText, whatsappLink } from './links';
 import type { InstalmentRow, PaymentRow, RequestRow } from './rows';
-import { loadSite, providerName, providerOfSite, type ProviderRow, type SiteRow } from './site';
+import { loadProvider, loadSite, providerName, type ProviderRow, type SiteRow } from './site';
 
 export type ViewContext = { db: Db; publicUrl: string; now: () => Date };
 
@@ -97,7 +97,8 @@ export function requestViews(ctx: ViewContext, requests: RequestRow[]): RequestV
   const placeOf = (siteId: number) => {
     let place = sites.get(siteId);
     if (!place) {
-      place = { site: loadSite(ctx.db, siteId), provider: providerOfSite(ctx.db, siteId) };
+      const site = loadSite(ctx.db, siteId);
+      place = { site, provider: loadProvider(ctx.db, site.provider_id) };
       sites.set(siteId, place);
     }
     return place;
