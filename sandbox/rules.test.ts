@@ -3,6 +3,7 @@ import { dayBounds, parseLocalDate } from './clock';
 import { escapeHtml, html } from './html';
 import { setupLinks, whatsappDigits, whatsappLink } from './links';
 import { formatMoney, splitCents, surchargeCents, toCents, zigEquivalent } from './money';
+import { randomToken } from './keys';
 import { seededRandom } from './prng';
 
 describe('money', () => {
@@ -159,5 +160,13 @@ describe('command line', () => {
     [['--demo-size', '2.5']],
   ])('%j is a usage error', (args) => {
     expect(() => read(args)).toThrow(UsageError);
+  });
+});
+
+describe('pay link tokens', () => {
+  test('are 20 URL-safe characters, none the same, across many batches of draws', () => {
+    const tokens = Array.from({ length: 2000 }, () => randomToken());
+    expect(tokens.every((token) => /^[A-Za-z0-9_-]{20}$/.test(token))).toBe(true);
+    expect(new Set(tokens).size).toBe(tokens.length);
   });
 });
