@@ -39,9 +39,14 @@ function resolveRequest(context, moduleName, platform) {
 config.resolver.resolveRequest = resolveRequest;
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
-// A module's code runs when something first uses it rather than when the bundle starts, so the start does not
-// run (and set up the styles of) screens and parts that its first frame does not draw.
-config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
+// In the browser a module's code runs when something first uses it rather than when the bundle starts, so the
+// start does not run (and set up the styles of) screens and parts that its first frame does not draw. The phone
+// keeps Expo's plain transform: there the bundle is bytecode read from the device, and the inline requires and
+// import helpers would make it about a twentieth larger.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => {
+  const browser = platform === 'web';
+  return { transform: { experimentalImportSupport: browser, inlineRequires: browser } };
+};
 
 /**
  * Chromium's explicit compile hint: a browser that knows it compiles every function of the script on a
