@@ -9,13 +9,29 @@ const config = getDefaultConfig(__dirname);
 const WEB_DECODER = path.join(__dirname, 'src', 'shell', 'qrDecoder.web.ts');
 const CAMERA_PACKAGE = `${path.sep}node_modules${path.sep}expo-camera${path.sep}`;
 
+/** Only the drawing parts of react-native-svg, by path: its root also brings its XML and CSS parsers. */
+const SVG_PARTS = path.join(__dirname, 'src', 'ui', 'svgParts.js');
+const SVG_PACKAGE = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
+const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+/** The QR code's logo drawn as an image, its plain variant; the native one parses SVG text for a logo the desk never gives. */
+const QR_IMAGE_LOGO = path.join(__dirname, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.js');
+
 /**
  * The web camera imports its decoder lazily, on its first scan. Sending that import to our module keeps
- * the decoder and its wasm out of the start-up bundle, and out of every other platform's.
+ * the decoder and its wasm out of the start-up bundle, and out of every other platform's. On the phone,
+ * react-native-svg's root (ours and the QR code's imports) becomes the few parts drawn, so the parsers
+ * stay out of the Android bundle.
  */
 function resolveRequest(context, moduleName, platform) {
-  if (platform === 'web' && moduleName === 'barcode-detector' && context.originModulePath.includes(CAMERA_PACKAGE)) {
+  const origin = context.originModulePath;
+  if (platform === 'web' && moduleName === 'barcode-detector' && origin.includes(CAMERA_PACKAGE)) {
     return { type: 'sourceFile', filePath: WEB_DECODER };
+  }
+  if (platform !== 'web' && moduleName === 'react-native-svg' && !origin.includes(SVG_PACKAGE)) {
+    return { type: 'sourceFile', filePath: SVG_PARTS };
+  }
+  if (platform !== 'web' && moduleName === './LogoSVG' && origin.includes(QR_PACKAGE)) {
+    return { type: 'sourceFile', filePath: QR_IMAGE_LOGO };
   }
   return context.resolveRequest(context, moduleName, platform);
 }
@@ -23,9 +39,14 @@ function resolveRequest(context, moduleName, platform) {
 config.resolver.resolveRequest = resolveRequest;
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
-// A module's code runs when something first uses it rather than when the bundle starts, so the start does not
-// run (and set up the styles of) screens and parts that its first frame does not draw.
-config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true, inlineRequires: true } });
+// In the browser a module's code runs when something first uses it rather than when the bundle starts, so the
+// start does not run (and set up the styles of) screens and parts that its first frame does not draw. The phone
+// keeps Expo's plain transform: there the bundle is bytecode read from the device, and the inline requires and
+// import helpers would make it about a twentieth larger.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => {
+  const browser = platform === 'web';
+  return { transform: { experimentalImportSupport: browser, inlineRequires: browser } };
+};
 
 /**
  * Chromium's explicit compile hint: a browser that knows it compiles every function of the script on a

@@ -5,12 +5,16 @@ import { gzipSync } from 'node:zlib';
 
 export const ROOT = resolve(__dirname, '..');
 export const BLANK_ROOT = join(__dirname, 'blank');
+/** The list yardsticks (a FlatList, plain rows in one scrolling area), apart from the blank app. */
+export const LISTS_ROOT = join(__dirname, 'lists');
 
 export type Platform = 'web' | 'android';
 
 /** Exports one app (the desk at ROOT, or the blank app) for one platform into its own folder. */
 export function exportApp(projectRoot: string, platform: Platform, outDir: string, sourceMaps = false): void {
-  const args = ['export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : [])];
+  // Source maps of an Android export are read against its JavaScript, so that one is made without bytecode.
+  const maps = sourceMaps ? ['--source-maps', ...(platform === 'android' ? ['--no-bytecode'] : [])] : [];
+  const args = ['export', '--platform', platform, '--output-dir', outDir, ...maps];
   const run = spawnSync(join(ROOT, 'node_modules', '.bin', 'expo'), args, {
     cwd: projectRoot,
     env: { ...process.env, CI: '1' },

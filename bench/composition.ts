@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 
 import { explore } from 'source-map-explorer';
 
-import { mainScripts } from './builds';
+import { androidBundle, mainScripts } from './builds';
 
 export type Share = { name: string; bytes: number };
 
@@ -23,9 +23,18 @@ export function ownerOf(sourcePath: string): string {
 }
 
 /** Bytes of the minified main bundle by owner, largest first (source-map-explorer over its source map). */
-export async function bundleComposition(webDirWithMaps: string): Promise<Share[]> {
+export function bundleComposition(webDirWithMaps: string): Promise<Share[]> {
+  return compositionOf(mainScripts(webDirWithMaps));
+}
+
+/** The same for the JavaScript bundle of an Android export made with source maps and without bytecode. */
+export function androidComposition(androidDirWithMaps: string): Promise<Share[]> {
+  return compositionOf([androidBundle(androidDirWithMaps)]);
+}
+
+async function compositionOf(scripts: string[]): Promise<Share[]> {
   const owners = new Map<string, number>();
-  for (const code of mainScripts(webDirWithMaps)) {
+  for (const code of scripts) {
     const map = `${code}.map`;
     if (!existsSync(map)) throw new Error(`${code} has no source map beside it.`);
     const result = await explore({ code, map }, { output: { format: 'json' }, noBorderChecks: true });

@@ -1,9 +1,9 @@
 import { ratio } from './stats';
 
-export type Unit = 'ms' | 'bytes' | 'calls/min' | 'rows' | '%';
+export type Unit = 'ms' | 'bytes' | 'calls/min' | 'rows' | '%' | '/s' | 'tasks' | 'elements';
 
-/** What a figure must reach: a ratio to its yardstick, a value, or an exact value. */
-export type Target = { ratioAtMost: number } | { atMost: number } | { exactly: number };
+/** What a figure must reach: a ratio to its yardstick (at most, or at least for a rate), a value, or an exact value. */
+export type Target = { ratioAtMost: number } | { ratioAtLeast: number } | { atMost: number } | { exactly: number };
 
 export type Figure = {
   group: string;
@@ -28,6 +28,7 @@ export function verdict(figure: Figure): Verdict {
   if ('atMost' in target) return desk <= target.atMost ? 'met' : 'missed';
   const r = ratio(desk, yardstick);
   if (r === null) return 'unknown';
+  if ('ratioAtLeast' in target) return r >= target.ratioAtLeast ? 'met' : 'missed';
   return r <= target.ratioAtMost ? 'met' : 'missed';
 }
 
@@ -46,6 +47,11 @@ export function formatValue(value: number | null, unit: Unit): string {
       return String(Math.round(value));
     case '%':
       return `${value.toFixed(2)} %`;
+    case '/s':
+      return `${value >= 100 ? Math.round(value).toLocaleString('en-US') : value.toFixed(1)}/s`;
+    case 'tasks':
+    case 'elements':
+      return Math.round(value).toLocaleString('en-US');
   }
 }
 
@@ -53,6 +59,7 @@ export function formatTarget(figure: Figure): string {
   const { target } = figure;
   if (!target) return '';
   if ('ratioAtMost' in target) return `≤ ${target.ratioAtMost}×`;
+  if ('ratioAtLeast' in target) return `≥ ${target.ratioAtLeast}×`;
   if ('atMost' in target) return `≤ ${formatValue(target.atMost, figure.unit)}`;
   return `= ${formatValue(target.exactly, figure.unit)}`;
 }

@@ -3,7 +3,7 @@ import { performance } from 'node:perf_hooks';
 import type { OutboxItem, Settings } from '../src/domain/records';
 import { callHeaders, draftBody, session } from '../src/server';
 import { syncOutbox } from '../src/store/outbox';
-import type { Figure } from './figures';
+import type { Figure, Target } from './figures';
 import { draftOf, serve, settingsOf } from './site';
 import { median } from './stats';
 
@@ -58,7 +58,13 @@ async function timed(push: Push, items: OutboxItem[]): Promise<number> {
  * A backlog pushed by the desk's outbox pass against the same requests sent as raw sequential
  * POSTs with fetch. Rounds alternate which goes first, after a warm-up of both.
  */
-export async function measureOutbox(count: number, rounds: number, progress: (text: string) => void): Promise<Figure[]> {
+export async function measureOutbox(
+  count: number,
+  rounds: number,
+  progress: (text: string) => void,
+  target: Target | undefined = { ratioAtMost: 1.15 },
+  group = `Outbox (median of ${rounds} rounds)`,
+): Promise<Figure[]> {
   const saved = { ...session };
   Object.assign(session, IDENTITY);
   try {
@@ -68,7 +74,7 @@ export async function measureOutbox(count: number, rounds: number, progress: (te
     const desk: number[] = [];
     const raw: number[] = [];
     for (let round = 1; round <= rounds; round += 1) {
-      progress(`outbox push ${round}/${rounds}`);
+      progress(`outbox push of ${count}, ${round}/${rounds}`);
       const items = waitingItems(count);
       if (round % 2 === 1) {
         desk.push(await timed(pushWithOutbox, items));
@@ -80,13 +86,13 @@ export async function measureOutbox(count: number, rounds: number, progress: (te
     }
     return [
       {
-        group: `Outbox (median of ${rounds} rounds)`,
-        name: `${count} queued requests pushed to the sandbox`,
+        group,
+        name: `${count.toLocaleString('en-US')} queued requests pushed to the sandbox`,
         unit: 'ms',
         desk: median(desk),
         yardstick: median(raw),
         yardstickName: 'raw POSTs',
-        target: { ratioAtMost: 1.15 },
+        target,
       },
     ];
   } finally {

@@ -9,6 +9,7 @@ import { allowedCalls, budgetPerMinute } from './calls';
 import { ownerOf } from './composition';
 import { formatTable, verdict, type Figure } from './figures';
 import { readOptions } from './options';
+import { droppedShare } from './scroll';
 import { median, ratio } from './stats';
 
 const figure = (overrides: Partial<Figure>): Figure => ({
@@ -50,11 +51,19 @@ describe('verdicts', () => {
     [{ target: { atMost: 300 } }, 'met'],
     [{ target: { atMost: 299 } }, 'missed'],
     [{ target: { exactly: 0 }, desk: 0 }, 'met'],
+    [{ target: { ratioAtLeast: 0.5 }, desk: 100, yardstick: 200 }, 'met'],
+    [{ target: { ratioAtLeast: 0.5 }, desk: 99, yardstick: 200 }, 'missed'],
+    [{ target: { ratioAtLeast: 0.5 }, yardstick: null }, 'unknown'],
     [{ target: { exactly: 1 }, desk: 0 }, 'missed'],
     [{}, 'none'],
   ] as const) {
     test(`${JSON.stringify(overrides)} is ${expected}`, () => assert.equal(verdict(figure(overrides)), expected));
   }
+
+  test('a rate is shown per second, with its target as a least ratio', () => {
+    const table = formatTable([figure({ unit: '/s', desk: 1234.4, yardstick: 2000, target: { ratioAtLeast: 0.5 } })]);
+    assert.match(table, /1,234\/s +2,000\/s blank app +0\.62× +≥ 0\.5× +ok/);
+  });
 
   test('the table marks a missed target and numbers its notes', () => {
     const table = formatTable([figure({ target: { ratioAtMost: 1.25 }, note: 'two starts failed' })]);
@@ -83,7 +92,18 @@ describe('options', () => {
     assert.equal(options.runs, 15);
     assert.equal(options.listRuns, 15);
     assert.equal(options.outboxSize, 200);
-    assert.deepEqual(options.only, ['size', 'start', 'outbox', 'list', 'calls', 'idle']);
+    assert.deepEqual(options.only, ['size', 'start', 'outbox', 'list', 'calls', 'idle', 'sandbox', 'drain', 'scroll', 'heap']);
+    assert.deepEqual(options.sandboxSizes, [10_000, 100_000]);
+    assert.deepEqual(options.drainSizes, [1000, 5000]);
+    assert.deepEqual(options.scrollRows, [2000, 10_000]);
+    assert.equal(options.heapOutbox, 10_000);
+  });
+
+  test('the growth sizes are lists of counts', () => {
+    const options = readOptions({ BENCH_SANDBOX_SIZES: '1000, 5000', BENCH_DRAIN: '100', BENCH_SCROLL_ROWS: '500,2000' });
+    assert.deepEqual(options.sandboxSizes, [1000, 5000]);
+    assert.deepEqual(options.drainSizes, [100]);
+    assert.deepEqual(options.scrollRows, [500, 2000]);
   });
 
   test('a quick run takes its counts from the environment', () => {
@@ -94,8 +114,28 @@ describe('options', () => {
     assert.deepEqual(options.only, ['start', 'outbox']);
   });
 
-  for (const env of [{ BENCH_RUNS: '0' }, { BENCH_RUNS: '2.5' }, { BENCH_RUNS: 'many' }, { BENCH_ONLY: 'speed' }, { BENCH_IDLE_MS: '10' }]) {
+  for (const env of [
+    { BENCH_RUNS: '0' },
+    { BENCH_RUNS: '2.5' },
+    { BENCH_RUNS: 'many' },
+    { BENCH_ONLY: 'speed' },
+    { BENCH_IDLE_MS: '10' },
+    { BENCH_SANDBOX_SIZES: '1000,,5000' },
+    { BENCH_DRAIN: '0' },
+  ]) {
     test(`${JSON.stringify(env)} is refused`, () => assert.throws(() => readOptions(env)));
+  }
+});
+
+describe('frames dropped in a scroll', () => {
+  for (const [gaps, expected] of [
+    [[], { frames: 0, dropped: 0 }],
+    [[16.7, 16.6, 16.7], { frames: 3, dropped: 0 }],
+    [[16.7, 33.4, 50], { frames: 3, dropped: 3 }],
+    [[24], { frames: 1, dropped: 0 }],
+    [[26], { frames: 1, dropped: 1 }],
+  ] as const) {
+    test(`frame gaps ${JSON.stringify(gaps)} drop ${expected.dropped}`, () => assert.deepEqual(droppedShare(gaps), expected));
   }
 });
 

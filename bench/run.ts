@@ -3,15 +3,18 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BLANK_ROOT, ROOT, exportApp } from './builds';
+import { BLANK_ROOT, LISTS_ROOT, ROOT, exportApp } from './builds';
 import { launchChromium } from './browser';
 import { measureCalls } from './calls';
-import { bundleComposition, type Share } from './composition';
+import { androidComposition, bundleComposition, type Share } from './composition';
 import { formatTable, formatValue, verdict, type Figure } from './figures';
 import { measureIdle } from './idle';
 import { measureList } from './list';
 import { readOptions, type Measurement } from './options';
+import { measureHeap } from './heap';
 import { measureOutbox } from './outbox';
+import { measureSandboxGrowth } from './sandboxGrowth';
+import { measureScroll } from './scroll';
 import { serve, signedInStorage, providerOf } from './site';
 import { measureSizes, type SizeResults } from './sizes';
 import { measureStarts } from './start';
@@ -29,11 +32,15 @@ async function main(): Promise<number> {
   const dirs = {
     desk: { web: join(workDir, 'desk-web'), android: join(workDir, 'desk-android') },
     blank: { web: join(workDir, 'blank-web'), android: join(workDir, 'blank-android') },
+    listsWeb: join(workDir, 'lists-web'),
     deskMaps: join(workDir, 'desk-web-maps'),
+    deskAndroidMaps: join(workDir, 'desk-android-maps'),
+    blankAndroidMaps: join(workDir, 'blank-android-maps'),
   };
   const figures: Figure[] = [];
   const errors: string[] = [];
   let composition: Share[] = [];
+  let android: { desk: Share[]; blank: Share[] } = { desk: [], blank: [] };
   let downloads: SizeResults['downloads'] | null = null;
 
   const attempt = async (name: string, work: () => Promise<void>) => {
@@ -48,10 +55,13 @@ async function main(): Promise<number> {
   progress(`exporting builds into ${workDir}`);
   exportApp(ROOT, 'web', dirs.desk.web);
   exportApp(BLANK_ROOT, 'web', dirs.blank.web);
+  if (wants('scroll')) exportApp(LISTS_ROOT, 'web', dirs.listsWeb);
   if (wants('size')) {
     exportApp(ROOT, 'android', dirs.desk.android);
     exportApp(BLANK_ROOT, 'android', dirs.blank.android);
     exportApp(ROOT, 'web', dirs.deskMaps, true);
+    exportApp(ROOT, 'android', dirs.deskAndroidMaps, true);
+    exportApp(BLANK_ROOT, 'android', dirs.blankAndroidMaps, true);
   }
 
   const browser = await launchChromium();
@@ -69,6 +79,7 @@ async function main(): Promise<number> {
         figures.push(...sizes.figures);
         downloads = sizes.downloads;
         composition = await bundleComposition(dirs.deskMaps);
+        android = { desk: await androidComposition(dirs.deskAndroidMaps), blank: await androidComposition(dirs.blankAndroidMaps) };
       });
     }
     if (wants('start')) await attempt('start', async () => void figures.push(...(await measureStarts(browser, starting.desk, starting.blank, options.runs, progress))));
@@ -81,6 +92,26 @@ async function main(): Promise<number> {
     }
     if (wants('calls')) await attempt('calls', async () => void figures.push(...(await measureCalls(browser, dirs.desk.web, options.callsWindowMs, progress))));
     if (wants('idle')) await attempt('idle', async () => void figures.push(...(await measureIdle(browser, apps, options.idleWindowMs, progress))));
+    if (wants('sandbox')) {
+      await attempt('sandbox', async () =>
+        void figures.push(...(await measureSandboxGrowth(options.sandboxSizes, options.sandboxCalls, options.sandboxRounds, progress))),
+      );
+    }
+    if (wants('drain')) {
+      await attempt('drain', async () => {
+        const largest = Math.max(...options.drainSizes);
+        const group = `Outbox drain (median of ${options.drainRounds} rounds)`;
+        for (const size of options.drainSizes) {
+          figures.push(...(await measureOutbox(size, options.drainRounds, progress, size === largest ? { ratioAtMost: 1.1 } : undefined, group)));
+        }
+      });
+    }
+    if (wants('scroll')) {
+      await attempt('scroll', async () =>
+        void figures.push(...(await measureScroll(browser, { deskWeb: dirs.desk.web, listsWeb: dirs.listsWeb }, options.scrollRows, options.scrollRuns, progress))),
+      );
+    }
+    if (wants('heap')) await attempt('heap', async () => void figures.push(...(await measureHeap(browser, apps, options.heapOutbox, options.heapWindowMs, progress))));
   } finally {
     await deskSite.close();
     await blankSite.close();
@@ -93,6 +124,14 @@ async function main(): Promise<number> {
   if (composition.length > 0) {
     lines.push('', "The desk's main web bundle by owner (minified bytes, source-map-explorer):");
     for (const share of composition.slice(0, 15)) lines.push(`  ${formatValue(share.bytes, 'bytes').padStart(10)}  ${share.name}`);
+  }
+  if (android.desk.length > 0) {
+    const blankOf = new Map(android.blank.map((share) => [share.name, share.bytes]));
+    lines.push('', "The desk's Android bundle by owner (minified JavaScript before bytecode, source-map-explorer; the blank app's beside):");
+    for (const share of android.desk.slice(0, 15)) {
+      const blank = blankOf.get(share.name);
+      lines.push(`  ${formatValue(share.bytes, 'bytes').padStart(10)}  ${share.name}${blank ? `  (blank app ${formatValue(blank, 'bytes')})` : ''}`);
+    }
   }
   for (const error of errors) lines.push('', `Failed: ${error}`);
   process.stdout.write(`${lines.join('\n')}\n`);
@@ -108,6 +147,7 @@ async function main(): Promise<number> {
     serving: SERVING,
     figures: figures.map((figure) => ({ ...figure, ratio: ratio(figure.desk, figure.yardstick), verdict: verdict(figure) })),
     composition,
+    androidComposition: android,
     firstScreenDownloads: downloads,
     errors,
   };

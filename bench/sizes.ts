@@ -58,7 +58,7 @@ export async function measureSizes(
   }
   const android = 'Android export';
   figures.push(
-    { group: android, name: 'bundle, raw', unit: 'bytes', desk: deskAndroid.raw, yardstick: blankAndroid.raw, yardstickName: 'blank app' },
+    { group: android, name: 'bundle, raw', unit: 'bytes', desk: deskAndroid.raw, yardstick: blankAndroid.raw, yardstickName: 'blank app', target: { ratioAtMost: 1.4 } },
     { group: android, name: 'bundle, gzip', unit: 'bytes', desk: deskAndroid.gzip, yardstick: blankAndroid.gzip, yardstickName: 'blank app' },
   );
   const deskFiles = exportContents(builds.desk.android);

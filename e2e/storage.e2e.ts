@@ -4,7 +4,7 @@ import type { Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
 import { waitingRequest } from './support/outbox';
 import type { Site } from './support/site';
-import { WIDE } from './support/viewports';
+import { VIEWPORTS, WIDE } from './support/viewports';
 import { expectVisible } from './support/waits';
 
 const journeys = browserJourneys();
@@ -76,5 +76,59 @@ describe('a desk whose stored records are damaged still starts', () => {
     }
     expect(errors).toEqual([]);
     await desk.shot(`storage-${lands}`);
+  });
+});
+
+/**
+ * Scrolls the tallest scroll area to its end, frame after frame, until it has grown no more for
+ * 30 frames; answers its height then. Sent as text, so it uses no syntax the compiler rewrites.
+ */
+function scrollToTheEnd(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const areas = Array.from(document.querySelectorAll('*')).filter((element) => element.scrollHeight > element.clientHeight + 1);
+        const area = areas.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        let still = 0;
+        let height = -1;
+        const step = () => {
+          area.scrollTop = area.scrollHeight;
+          still = area.scrollHeight === height ? still + 1 : 0;
+          height = area.scrollHeight;
+          if (still >= 30) resolve(height);
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+  );
+}
+
+describe('a backlog of 10 000 requests in the list', () => {
+  test.each(VIEWPORTS)('scrolled to its end on a $name window: the last row is drawn, rows far away leave the page and keep their space', async (viewport) => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport, { path: site.webSetupLink.slice(site.url.length) });
+    await desk.expectRequestsTab(site.facts);
+    await desk.page.route('**/clinic/**', (route) => route.abort('internetdisconnected'));
+    await damageBeforeNextStart(desk.page, { 'velmora.outbox': tenThousandWaiting() });
+    await desk.reload();
+
+    const first = desk.page.getByText('Backlog 0', { exact: true }).or(desk.page.getByText('Backlog 9999', { exact: true }));
+    await expectVisible(first.first());
+    const firstText = await first.first().textContent();
+    const lastText = firstText === 'Backlog 0' ? 'Backlog 9999' : 'Backlog 0';
+    const height = await scrollToTheEnd(desk.page);
+
+    await expectVisible(desk.page.getByText(lastText, { exact: true }));
+    expect(await desk.page.getByText(firstText!, { exact: true }).count()).toBe(0);
+    const elements = await desk.page.evaluate(() => document.querySelectorAll('*').length);
+    expect(elements).toBeLessThanOrEqual(2000);
+    // Every row still takes its place: the area is as tall as 10 000 rows.
+    const rowHeight = await desk.page.getByText(lastText, { exact: true }).evaluate((text) => {
+      let row: HTMLElement | null = text as HTMLElement;
+      while (row && row.getAttribute('role') !== 'button') row = row.parentElement;
+      return row ? row.getBoundingClientRect().height : 0;
+    });
+    expect(rowHeight).toBeGreaterThan(0);
+    expect(height).toBeGreaterThan(rowHeight * 10_000);
   });
 });

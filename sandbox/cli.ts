@@ -17,6 +17,7 @@ export const USAGE = `Usage: npm run sandbox -- [options]
   --web DIR           the desk's exported web build to serve at / (default dist/ when it exists)
   --no-web            serve no web build
   --demo              add sample requests to a new database
+  --demo-size N       fill a new database with a year of a busy clinic's work: N requests with their payments and receipts
   --control           enable the /__control/ test endpoints
   --fdms-delay MS     delay of each fiscal device step (default 1500)
   --seed N            seed of the fault generator (default 1)
@@ -59,7 +60,7 @@ export function parseCommandLine(
       args,
       strict: true,
       options: {
-        port: text, host: text, db: text, key: text, 'public-url': text, web: text, 'no-web': flag, demo: flag,
+        port: text, host: text, db: text, key: text, 'public-url': text, web: text, 'no-web': flag, demo: flag, 'demo-size': text,
         control: flag, 'fdms-delay': text, seed: text, 'fail-rate': text, 'fail-limit': text, 'drop-rate': text,
         'drop-limit': text, latency: text, 'latency-limit': text, 'lose-create': text, 'refuse-create': text,
         'fiscal-fail': text, 'fiscal-stuck': text, 'close-fail': text, help: flag,
@@ -97,6 +98,7 @@ export function parseCommandLine(
     publicUrl: values['public-url'],
     webRoot,
     demo: values.demo ?? false,
+    demoSize: whole('demo-size', values['demo-size'], 1, 1_000_000),
     control: values.control ?? false,
     fdmsDelayMs: whole('fdms-delay', values['fdms-delay'], 0, 60_000),
     seed: whole('seed', values.seed, 0, 4_294_967_295),

@@ -86,6 +86,28 @@ CREATE TABLE IF NOT EXISTS requests (
   UNIQUE (site_id, client_request_id)
 );
 CREATE INDEX IF NOT EXISTS requests_by_site_time ON requests (site_id, created_at);
+CREATE INDEX IF NOT EXISTS requests_unpaid_by_site_time ON requests (site_id, created_at) WHERE status IN ('OPEN', 'PARTIAL');
+CREATE INDEX IF NOT EXISTS requests_by_site_status_time ON requests (site_id, status, created_at);
+CREATE INDEX IF NOT EXISTS requests_unpaid_by_expiry ON requests (expires_at) WHERE status IN ('OPEN', 'PARTIAL');
+CREATE TABLE IF NOT EXISTS request_counts (
+  site_id INTEGER NOT NULL,
+  status TEXT NOT NULL,
+  n INTEGER NOT NULL,
+  PRIMARY KEY (site_id, status)
+) WITHOUT ROWID;
+CREATE TRIGGER IF NOT EXISTS request_counts_on_insert AFTER INSERT ON requests BEGIN
+  INSERT INTO request_counts (site_id, status, n) VALUES (NEW.site_id, NEW.status, 1)
+    ON CONFLICT (site_id, status) DO UPDATE SET n = n + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS request_counts_on_delete AFTER DELETE ON requests BEGIN
+  UPDATE request_counts SET n = n - 1 WHERE site_id = OLD.site_id AND status = OLD.status;
+END;
+CREATE TRIGGER IF NOT EXISTS request_counts_on_update AFTER UPDATE OF site_id, status ON requests
+  WHEN OLD.site_id IS NOT NEW.site_id OR OLD.status IS NOT NEW.status BEGIN
+  UPDATE request_counts SET n = n - 1 WHERE site_id = OLD.site_id AND status = OLD.status;
+  INSERT INTO request_counts (site_id, status, n) VALUES (NEW.site_id, NEW.status, 1)
+    ON CONFLICT (site_id, status) DO UPDATE SET n = n + 1;
+END;
 CREATE TABLE IF NOT EXISTS instalments (
   id INTEGER PRIMARY KEY,
   request_id INTEGER NOT NULL REFERENCES requests(id),
@@ -93,6 +115,7 @@ CREATE TABLE IF NOT EXISTS instalments (
   due_at TEXT NOT NULL,
   amount_cents INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS instalments_by_request ON instalments (request_id, seq);
 CREATE TABLE IF NOT EXISTS payments (
   id INTEGER PRIMARY KEY,
   request_id INTEGER NOT NULL REFERENCES requests(id),
@@ -133,7 +156,7 @@ CREATE TABLE IF NOT EXISTS messages (
 `;
 
 /** Tables in the order their rows can be removed without breaking a reference. */
-const TABLES = ['messages', 'payments', 'instalments', 'requests', 'presets', 'reception_keys', 'sites', 'providers'];
+const TABLES = ['request_counts', 'messages', 'payments', 'instalments', 'requests', 'presets', 'reception_keys', 'sites', 'providers'];
 
 /** Opens (or creates) the sandbox database and makes sure its tables exist. */
 export function openDb(file: string): Db {
@@ -142,7 +165,40 @@ export function openDb(file: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  countRequests(db);
+  cacheStatements(db);
   return db;
+}
+
+/**
+ * The list's totals come from request_counts, which triggers keep in step with every change of a
+ * request's status; counted once from the rows at open, so a file made before the table was kept
+ * starts right.
+ */
+function countRequests(db: Db): void {
+  db.transaction(() => {
+    db.prepare('DELETE FROM request_counts').run();
+    db.prepare(
+      'INSERT INTO request_counts (site_id, status, n) SELECT site_id, status, COUNT(*) FROM requests GROUP BY site_id, status',
+    ).run();
+  })();
+}
+
+/**
+ * Each SQL text is compiled once and its statement kept: every call reads and writes through the
+ * same few texts, and compiling one costs more than running it on an index.
+ */
+function cacheStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function clearDb(db: Db): void {

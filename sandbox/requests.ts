@@ -9,8 +9,8 @@ import { randomToken } from './keys';
 import { splitCents, toCents } from './money';
 import type { RequestRow } from './rows';
 import { isUnpaid } from './rows';
-import { loadSite, providerOfSite } from './site';
-import { requestView, type ViewContext } from './views';
+import { loadProvider, loadSite, providerOfSite } from './site';
+import { requestView, requestViews, type ViewContext } from './views';
 
 export type Services = ViewContext & { clock: Clock };
 
@@ -106,9 +106,9 @@ export function createRequest(s: Services, siteId: number, staff: string | null,
   if (!draft.description) throw badRequest('description must not be blank.');
   if (draft.amountCents <= 0) throw badRequest('amount must be at least 0.01.');
   const hash = draftHash(draft);
-  // A replay answers the request as it stands now, its link's expiry included.
-  expireDue(s);
   const row = s.db.transaction(() => {
+    // A replay answers the request as it stands now, its link's expiry included.
+    expireDue(s);
     const existing = findByClientId(s.db, siteId, draft.clientRequestId);
     if (existing) {
       if (existing.draft_hash !== hash) {
@@ -126,7 +126,7 @@ export function createRequest(s: Services, siteId: number, staff: string | null,
 
 function insertRequest(s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): RequestRow {
   const site = loadSite(s.db, siteId);
-  const provider = providerOfSite(s.db, siteId);
+  const provider = loadProvider(s.db, site.provider_id);
   if (draft.presetId != null) {
     const preset = s.db
       .prepare('SELECT id FROM presets WHERE provider_id = ? AND CAST(id AS TEXT) = ?')
@@ -192,6 +192,14 @@ const STATUS_FILTERS: Record<ListQuery['status'], string> = {
   PAID: " AND status = 'PAID'",
 };
 
+/** Requests of a site under a status filter, from the counts the database keeps, without reading the rows. */
+function countByStatus(s: Services, siteId: number, status: ListQuery['status']): number {
+  const row = s.db
+    .prepare(`SELECT COALESCE(SUM(n), 0) AS n FROM request_counts WHERE site_id = ?${STATUS_FILTERS[status]}`)
+    .get(siteId) as { n: number };
+  return row.n;
+}
+
 const likePattern = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export function listRequests(s: Services, siteId: number, query: ListQuery) {
@@ -207,12 +215,14 @@ export function listRequests(s: Services, siteId: number, query: ListQuery) {
     params.push(pattern, pattern, pattern, pattern);
     if (digits.length >= 3) params.push(`%${digits}%`);
   }
-  const total = (s.db.prepare(`SELECT COUNT(*) AS n FROM requests WHERE ${where}`).get(...params) as { n: number }).n;
+  const total = q
+    ? (s.db.prepare(`SELECT COUNT(*) AS n FROM requests WHERE ${where}`).get(...params) as { n: number }).n
+    : countByStatus(s, siteId, query.status);
   const rows = s.db
     .prepare(`SELECT * FROM requests WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
     .all(...params, query.size, query.page * query.size) as RequestRow[];
   return {
-    content: rows.map((row) => requestView(s, row)),
+    content: requestViews(s, rows),
     page: query.page,
     size: query.size,
     totalElements: total,

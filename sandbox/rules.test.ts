@@ -3,6 +3,7 @@ import { dayBounds, parseLocalDate } from './clock';
 import { escapeHtml, html } from './html';
 import { setupLinks, whatsappDigits, whatsappLink } from './links';
 import { formatMoney, splitCents, surchargeCents, toCents, zigEquivalent } from './money';
+import { randomToken } from './keys';
 import { seededRandom } from './prng';
 
 describe('money', () => {
@@ -125,6 +126,11 @@ describe('command line', () => {
     expect(read(['--key', 'from-flag'], { VELMORA_SANDBOX_KEY: 'from-env' }).apiKey).toBe('from-flag');
   });
 
+  test('--demo-size asks for a year of a clinic of that many requests; none without it', () => {
+    expect(read(['--demo-size', '100000']).demoSize).toBe(100_000);
+    expect(read([]).demoSize).toBeUndefined();
+  });
+
   test('fault options become a bounded fault plan', () => {
     const options = read(['--fail-rate', '0.25', '--fail-limit', '4', '--drop-rate', '1', '--latency', '300', '--lose-create', '2', '--refuse-create', '3', '--fiscal-stuck', '3', '--seed', '9', '--control']);
     expect(options.faults).toEqual({
@@ -150,7 +156,17 @@ describe('command line', () => {
     [['--latency-limit', '3']],
     [['--refuse-create', '-1']],
     [['--refuse-create', 'all']],
+    [['--demo-size', '0']],
+    [['--demo-size', '2.5']],
   ])('%j is a usage error', (args) => {
     expect(() => read(args)).toThrow(UsageError);
+  });
+});
+
+describe('pay link tokens', () => {
+  test('are 20 URL-safe characters, none the same, across many batches of draws', () => {
+    const tokens = Array.from({ length: 2000 }, () => randomToken());
+    expect(tokens.every((token) => /^[A-Za-z0-9_-]{20}$/.test(token))).toBe(true);
+    expect(new Set(tokens).size).toBe(tokens.length);
   });
 });

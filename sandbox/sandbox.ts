@@ -6,6 +6,7 @@ import type { RequestView } from '../src/domain/records';
 import { buildApp } from './app';
 import { makeClock, type Clock } from './clock';
 import type { SandboxContext } from './context';
+import { seedClinicYear } from './clinicYear';
 import { clearDb, openDb, type Db } from './db';
 import { seedDemoRequests } from './demo';
 import { NetworkFaults, type FaultPlan } from './faults';
@@ -37,6 +38,8 @@ export type SandboxOptions = {
   fiscalFaults?: Partial<FiscalFaults>;
   /** Adds sample requests (every status, paid in two currencies, receipts signed) to a database that has none. */
   demo?: boolean;
+  /** Fills a database that has no requests with a year of a busy clinic's work: this many requests, with their payments and receipts. */
+  demoSize?: number;
   /** Time source, for tests that need to move time. */
   now?: () => number;
 };
@@ -95,7 +98,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (demo) seedDemoRequests(ctx);
     },
   };
-  if (options.demo && !db.prepare('SELECT id FROM requests LIMIT 1').get()) seedDemoRequests(ctx);
+  const empty = !db.prepare('SELECT id FROM requests LIMIT 1').get();
+  if (empty && options.demoSize) seedClinicYear(ctx, options.demoSize, options.seed ?? 1);
+  if (empty && options.demo) seedDemoRequests(ctx);
   // Faults are armed after the demo data is made, so none of them is spent on it.
   fiscal.setFaults(options.fiscalFaults ?? {});
   faults.set(options.faults ?? {});

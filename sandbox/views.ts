@@ -3,7 +3,7 @@ import type { Db } from './db';
 import { formatMoney, fromCents, zigEquivalent } from './money';
 import { shareText, whatsappLink } from './links';
 import type { InstalmentRow, PaymentRow, RequestRow } from './rows';
-import { loadSite, providerName, providerOfSite, type SiteRow } from './site';
+import { loadProvider, loadSite, providerName, type ProviderRow, type SiteRow } from './site';
 
 export type ViewContext = { db: Db; publicUrl: string; now: () => Date };
 
@@ -73,9 +73,52 @@ export function paymentRows(db: Db, requestId: number): PaymentRow[] {
   return db.prepare('SELECT * FROM payments WHERE request_id = ? ORDER BY id').all(requestId) as PaymentRow[];
 }
 
+/** Rows of one table that belong to any of the requests, grouped by request, each group in the order asked. */
+function rowsByRequest<T extends { request_id: number }>(db: Db, table: 'instalments' | 'payments', order: string, ids: number[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>(ids.map((id) => [id, []]));
+  if (ids.length === 0) return groups;
+  // One statement text per page size, so the statement is compiled once and kept.
+  const marks = ids.map(() => '?').join(', ');
+  const rows = db.prepare(`SELECT * FROM ${table} WHERE request_id IN (${marks}) ORDER BY request_id, ${order}`).all(...ids) as T[];
+  for (const row of rows) groups.get(row.request_id)!.push(row);
+  return groups;
+}
+
 export function requestView(ctx: ViewContext, request: RequestRow): RequestView {
-  const site = loadSite(ctx.db, request.site_id);
-  const provider = providerOfSite(ctx.db, request.site_id);
+  return requestViews(ctx, [request])[0];
+}
+
+/** The views of a page of requests, their instalments and payments read in one statement each. */
+export function requestViews(ctx: ViewContext, requests: RequestRow[]): RequestView[] {
+  const ids = requests.map((request) => request.id);
+  const instalments = rowsByRequest<InstalmentRow>(ctx.db, 'instalments', 'seq', ids);
+  const payments = rowsByRequest<PaymentRow>(ctx.db, 'payments', 'id', ids);
+  const sites = new Map<number, { site: SiteRow; provider: ProviderRow }>();
+  const placeOf = (siteId: number) => {
+    let place = sites.get(siteId);
+    if (!place) {
+      const site = loadSite(ctx.db, siteId);
+      place = { site, provider: loadProvider(ctx.db, site.provider_id) };
+      sites.set(siteId, place);
+    }
+    return place;
+  };
+  const now = ctx.now();
+  return requests.map((request) => {
+    const { site, provider } = placeOf(request.site_id);
+    return viewOf(ctx, request, site, provider, instalments.get(request.id)!, payments.get(request.id)!, now);
+  });
+}
+
+function viewOf(
+  ctx: ViewContext,
+  request: RequestRow,
+  site: SiteRow,
+  provider: ProviderRow,
+  instalments: InstalmentRow[],
+  payments: PaymentRow[],
+  now: Date,
+): RequestView {
   const link = payUrl(ctx, request);
   const text = shareText({
     provider: providerName(provider),
@@ -102,8 +145,8 @@ export function requestView(ctx: ViewContext, request: RequestRow): RequestView 
     status: request.status,
     instalmentsAllowed: request.instalments_allowed === 1,
     instalmentCount: request.instalment_count,
-    instalments: instalmentViews(instalmentRows(ctx.db, request.id), request.paid_cents, ctx.now()),
-    payments: paymentRows(ctx.db, request.id).map((p) => paymentView(ctx, p, site)),
+    instalments: instalmentViews(instalments, request.paid_cents, now),
+    payments: payments.map((p) => paymentView(ctx, p, site)),
     createdAt: request.created_at,
     createdBy: request.created_by ?? undefined,
     expiresAt: request.expires_at,

@@ -391,15 +391,51 @@ describe('the background loop', () => {
       await until(() => store.getState().lastSync !== before && !store.getState().syncing, `the pass at ${ms} ms`);
     };
 
+    // A step with nothing waiting shows nothing, so the steps after the push are told by the loop's timer.
+    const nextStepAt = async () => {
+      await settle();
+      jest.advanceTimersToNextTimer();
+      return Date.now() - start;
+    };
+
     await expectPassAt(1500);
     await expectPassAt(6500);
     await expectPassAt(11500);
     expect(store.getState().outbox).toEqual([]);
     // The outbox held a LOCAL item before that last pass, so the next step still comes after 5000 ms…
-    await expectPassAt(16500);
+    expect(await nextStepAt()).toBe(16500);
     // …and from then on every 30000 ms.
-    await expectPassAt(46500);
+    expect(await nextStepAt()).toBe(46500);
+    expect(await nextStepAt()).toBe(76500);
     expect(passTimes).toEqual([1500, 6500, 11500]);
+  });
+
+  test('a step with nothing waiting writes nothing, publishes nothing and calls no server', async () => {
+    const refused = [1, 2, 3].map((minute) => ({ ...localItem(`Refused ${minute}`, minute), status: 'FAILED' as const, error: 'Refused' }));
+    const store = await signedIn(refused);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    const published = jest.fn();
+    const unsubscribe = store.subscribe(published);
+    const state = store.getState();
+    await jest.advanceTimersByTimeAsync(LOOP_TIMES.firstMs + 2 * LOOP_TIMES.idleMs);
+    await settle();
+    unsubscribe();
+    expect(published).not.toHaveBeenCalled();
+    expect(store.getState()).toBe(state);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(sent).not.toHaveBeenCalled();
+  });
+
+  test('a pass stopped by an unreachable server at its first push leaves the stored outbox unwritten', async () => {
+    const store = await signedIn([localItem('Deposit')], UNREACHABLE_URL);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    const outbox = store.getState().outbox;
+    await store.syncNow();
+    expect(store.getState().outbox).toBe(outbox);
+    expect(store.getState().online).toBe(false);
+    expect(setItem).not.toHaveBeenCalled();
   });
 
   test('a request left waiting by its own pass is tried again 5000 ms later, not at the idle step 30000 ms on', async () => {

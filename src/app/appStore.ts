@@ -215,8 +215,10 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
         for (const item of outcome.items) {
           if (awaited.has(item.draft.clientRequestId)) awaited.set(item.draft.clientRequestId, item);
         }
+        const stored = fields.outbox;
         set({ outbox, requests: views.reduce(mergeView, fields.requests) });
-        await storage.saveOutbox(fields.outbox);
+        // A pass that changed no item leaves the stored outbox as it is.
+        if (fields.outbox !== stored) await storage.saveOutbox(fields.outbox);
         return outcome;
       });
     } finally {
@@ -264,6 +266,14 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (outbox.length === fields.outbox.length) return;
     set({ outbox });
     await storage.saveOutbox(fields.outbox);
+  }
+
+  /**
+   * The pass the background loop and a return to the foreground make: with nothing waiting to
+   * be pushed there is nothing to do, so it writes nothing and publishes nothing.
+   */
+  function backgroundPass(): Promise<void> {
+    return fields.outbox.some(needsSync) ? syncNow() : Promise.resolve();
   }
 
   async function syncNow(): Promise<void> {
@@ -354,7 +364,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     session.onSessionReplaced = onSessionReplaced;
     void readDevice().then(() => {
       if (running && !loop) {
-        loop = startSyncLoop({ syncNow, waiting: () => fields.outbox.some(needsSync), onForeground });
+        loop = startSyncLoop({ syncNow: backgroundPass, waiting: () => fields.outbox.some(needsSync), onForeground });
       }
     });
     return () => {

@@ -34,4 +34,18 @@ describe('applyOutcome', () => {
     const { outbox } = applyOutcome([current], [a], [a]);
     expect(outbox[0]).toBe(current);
   });
+
+  test.each<[string, OutboxItem[], OutboxItem[]]>([
+    ['a pass that touched nothing', [a, b], [a, b]],
+    ['a pass over a list since grown', [a, b, c], [a, b]],
+  ])('%s gives back the current list itself', (_name, current, given) => {
+    const { outbox, views } = applyOutcome(current, given, [...given]);
+    expect(outbox).toBe(current);
+    expect(views).toEqual([]);
+  });
+
+  test('a current list that holds a synced item is still cleaned of it', () => {
+    const current = [synced(a), b];
+    expect(describeItems(applyOutcome(current, [b], [b]).outbox)).toEqual(describeItems([b]));
+  });
 });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { endsNearWindow, FIRST_ROWS, MORE_ROWS, RowList, SCREENS_AHEAD } from './RowList.web';
+import { endsNearWindow, FIRST_ROWS, KEEP_SCREENS, MORE_ROWS, mountedBlocks, RowList, SCREENS_AHEAD } from './RowList.web';
 
 const keysOf = (count: number, prefix = 'row') => Array.from({ length: count }, (_, index) => `${prefix}-${index}`);
 
@@ -87,5 +87,26 @@ describe('how far ahead of the reader the list draws', () => {
     ['no scroller yet', null, true],
   ])('%s: draws more = %s', (_case, scroller, more) => {
     expect(endsNearWindow(scroller)).toBe(more);
+  });
+});
+
+describe('which blocks of rows stay mounted', () => {
+  const window = 800;
+  // Ten blocks of one window height each, then one not yet measured.
+  const heights = [...Array.from({ length: 10 }, () => window), undefined];
+  test.each([
+    ['at the top: the window and the blocks up to two windows below', 0, { first: 0, last: KEEP_SCREENS }],
+    ['in the middle: two windows either side', window * 5, { first: 5 - KEEP_SCREENS, last: 5 + KEEP_SCREENS }],
+    ['at the end: the last blocks, and the one not yet measured', window * 9, { first: 9 - KEEP_SCREENS, last: 10 }],
+  ])('%s', (_case, scrollTop, expected) => {
+    expect(mountedBlocks(heights, { scrollTop, clientHeight: window, scrollHeight: window * 10 })).toEqual(expected);
+  });
+
+  test.each([
+    ['a scroller that tells nothing (a native stand-in)', {}],
+    ['no scroller yet', null],
+    ['a scroller of no height', { scrollTop: 0, clientHeight: 0, scrollHeight: 0 }],
+  ])('%s: every block stays mounted', (_case, scroller) => {
+    expect(mountedBlocks(heights, scroller)).toEqual({ first: 0, last: Number.POSITIVE_INFINITY });
   });
 });
