@@ -6,6 +6,7 @@ import type { Id, OutboxItem, RequestView, SessionReplacedNotice, Settings, Site
 import { api, OfflineError, session } from '../server';
 import { newClientId } from '../store/clientId';
 import { needsSync, syncOutbox, type SyncOutcome } from '../store/outbox';
+import { applyChange, withItems, type OthersChange } from '../store/sharedOutbox';
 import { DEFAULT_SETTINGS, storage } from '../store/storage';
 import type { AppFields, AppOperations, AppState, NewRequest, RefreshResult } from './appState';
 import { createCopyOrder } from './copyOrder';
@@ -191,6 +192,20 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     set({ requests: mergeView(fields.requests, view) });
   }
 
+  /** Stores the outbox, and takes in the requests another tab of the desk stored meanwhile. */
+  async function saveOutbox(): Promise<void> {
+    const others = await storage.saveOutbox(fields.outbox);
+    if (others.length > 0) set({ outbox: withItems(fields.outbox, others) });
+  }
+
+  /** Another tab of the desk stored its outbox: its new requests wait here too, and those it sent leave. */
+  function takeOthersChange(change: OthersChange): void {
+    // A signed-out tab keeps no requests: signing in again must not push them to another server.
+    if (!fields.settings.apiKey) return;
+    set({ outbox: applyChange(fields.outbox, change) });
+    if (change.added.some(needsSync)) loop?.hurry();
+  }
+
   /**
    * One pass in its turn, over the outbox as it is when the pass starts; null when a
    * reset overtook it. `started` is the generation in which the settings were read: a
@@ -210,7 +225,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
           if (awaited.has(item.draft.clientRequestId)) awaited.set(item.draft.clientRequestId, item);
         }
         set({ outbox, requests: views.reduce(mergeView, fields.requests) });
-        await storage.saveOutbox(fields.outbox);
+        await saveOutbox();
         return outcome;
       });
     } finally {
@@ -233,7 +248,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
       updatedAt: createdAt,
     };
     set({ outbox: [...fields.outbox, item] });
-    await storage.saveOutbox(fields.outbox);
+    await saveOutbox();
     const { settings } = fields;
     if (!settings.apiKey) return item;
     const started = generation;
@@ -337,6 +352,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   function start(): () => void {
     running = true;
     session.onSessionReplaced = onSessionReplaced;
+    const unfollow = storage.followOutbox(takeOthersChange);
     void readDevice().then(() => {
       if (running && !loop) {
         loop = startSyncLoop({ syncNow, waiting: () => fields.outbox.some(needsSync), onForeground });
@@ -344,6 +360,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     });
     return () => {
       running = false;
+      unfollow();
       loop?.stop();
       loop = null;
       if (session.onSessionReplaced === onSessionReplaced) session.onSessionReplaced = null;
