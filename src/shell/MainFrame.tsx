@@ -1,10 +1,11 @@
-import type { Dispatch } from 'react';
+import { Fragment, type Dispatch } from 'react';
 
 import { configProviderName } from '../domain/names';
 import { Cover } from '../ui/overlays/Cover';
 import { Dialog } from '../ui/overlays/Dialog';
 import { RequestsScreen } from '../screens/requests/RequestsScreen';
 import { useApp } from '../app/AppProvider';
+import { KeptStateScope, useKeptScopes } from '../app/keptState';
 import { useLayout } from '../app/useLayout';
 import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
 import { PhoneFrame } from './PhoneFrame';
@@ -25,6 +26,10 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const waiting = waitingCount(outbox);
   const providerName = configProviderName(config);
   usePrefetch(preloadLaterScreens);
+  // What is typed in the detail and the form outlives the switch between the layouts, which draws them anew.
+  const detailKey = selection ? `detail:${String(selection.key)}` : '';
+  const receiptKey = receipt ? `receipt:${String(receipt.payment.id)}` : '';
+  const keptScope = useKeptScopes([detailKey, newRequestOpen ? 'newRequest' : '', receiptKey]);
 
   const chooseTab = (key: Tab) => dispatch({ type: 'tabChosen', tab: key });
   const openNew = () => dispatch({ type: 'newRequestOpened' });
@@ -37,17 +42,21 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   // of the desk working; a new selection, tab or receipt starts with a fresh boundary.
   const detail = selection ? (
     <ScreenBoundary key={String(selection.key)} onBack={closeDetail}>
-      <requestDetail.Screen
-        view={selection.view}
-        local={selection.local}
-        onClose={closeDetail}
-        onReceipt={(request, payment) => dispatch({ type: 'receiptOpened', target: { request, payment } })}
-      />
+      <KeptStateScope scope={keptScope(detailKey)}>
+        <requestDetail.Screen
+          view={selection.view}
+          local={selection.local}
+          onClose={closeDetail}
+          onReceipt={(request, payment) => dispatch({ type: 'receiptOpened', target: { request, payment } })}
+        />
+      </KeptStateScope>
     </ScreenBoundary>
   ) : null;
   const newRequest = (
     <ScreenBoundary onBack={closeNew}>
-      <newRequestScreen.Screen onDone={(item) => dispatch({ type: 'requestCreated', item })} onClose={closeNew} />
+      <KeptStateScope scope={keptScope('newRequest')}>
+        <newRequestScreen.Screen onDone={(item) => dispatch({ type: 'requestCreated', item })} onClose={closeNew} />
+      </KeptStateScope>
     </ScreenBoundary>
   );
   const tabScreen = (
@@ -65,7 +74,9 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const receiptOverlay =
     receipt || receiptScreen.arrived() ? (
       <ScreenBoundary key={receipt ? String(receipt.payment.id) : 'none'} onBack={closeReceipt} layerLabel="Receipt">
-        <receiptScreen.Screen request={receipt?.request} payment={receipt?.payment} onClose={closeReceipt} />
+        <KeptStateScope scope={keptScope(receiptKey)}>
+          <receiptScreen.Screen request={receipt?.request} payment={receipt?.payment} onClose={closeReceipt} />
+        </KeptStateScope>
       </ScreenBoundary>
     ) : null;
 
@@ -91,10 +102,10 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
         >
           {tab === 'requests' && detail ? detail : tabScreen}
         </WideFrame>
-        <Dialog open={newRequestOpen} onClose={closeNew} width={620} accessibilityLabel="New request">
+        <Dialog key="newRequest" open={newRequestOpen} onClose={closeNew} width={620} accessibilityLabel="New request">
           {newRequestOpen ? newRequest : null}
         </Dialog>
-        {receiptOverlay}
+        <Fragment key="receipt">{receiptOverlay}</Fragment>
       </>
     );
   }
@@ -110,10 +121,10 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
       <Cover open={selection !== null} onClose={closeDetail} accessibilityLabel="Request">
         {detail}
       </Cover>
-      <Cover open={newRequestOpen} onClose={closeNew} accessibilityLabel="New request">
+      <Cover key="newRequest" open={newRequestOpen} onClose={closeNew} accessibilityLabel="New request">
         {newRequestOpen ? newRequest : null}
       </Cover>
-      {receiptOverlay}
+      <Fragment key="receipt">{receiptOverlay}</Fragment>
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
+import { useKeptState } from '../../app/keptState';
 import { parseAmount } from '../../domain/money';
 import type { DeskPayment, RequestView } from '../../domain/records';
 import type { BannerTone } from '../../ui';
@@ -29,7 +30,7 @@ function isCopyOf(answer: unknown, id: RequestView['id']): answer is RequestView
  */
 export function useRequestActions(live: RequestView | null, held: HeldValues) {
   const { settings, mergeRequest, fetchRequest, callOrder } = useApp();
-  const [banner, setBanner] = useState<Notice | null>(null);
+  const [banner, setBanner] = useKeptState<Notice | null>('banner', null);
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
   useEffect(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
+import { useKeptState } from '../../app/keptState';
 import { parseAmount } from '../../domain/money';
 import type { OutboxItem, Preset } from '../../domain/records';
 import { draftOf, firstProblem, instalmentsPossible, MESSAGES, presetAmountText, siteDefaults, type FormValues } from './formRules';
@@ -11,7 +12,7 @@ type TextField = 'description' | 'patientRef' | 'payerName' | 'payerPhone' | 'pa
 export function useRequestForm(onDone: (item: OutboxItem) => void) {
   const { config, online, createRequest } = useApp();
   const defaults = siteDefaults(config);
-  const [values, setValues] = useState<FormValues>(() => ({
+  const [values, setValues] = useKeptState<FormValues>('values', () => ({
     kind: 'DEPOSIT',
     description: '',
     amountText: '',
@@ -25,12 +26,12 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
     daysText: String(defaults.expiryDays),
     presetId: null,
   }));
-  const [message, setMessage] = useState<string | null>(null);
+  const [message, setMessage] = useKeptState<string | null>('message', null);
   const [busy, setBusy] = useState(false);
 
   // The currency follows the site's default whenever the configuration brings a new one.
   const siteCurrency = config?.provider?.defaultCurrency || '';
-  const [followedCurrency, setFollowedCurrency] = useState(siteCurrency);
+  const [followedCurrency, setFollowedCurrency] = useKeptState('followedCurrency', siteCurrency);
   if (siteCurrency !== followedCurrency) {
     setFollowedCurrency(siteCurrency);
     if (siteCurrency) setValues((current) => ({ ...current, currency: siteCurrency }));

@@ -1,0 +1,88 @@
+import type { Desk } from './support/desk';
+import { createRequest, payByCard } from './support/detail';
+import { browserJourneys } from './support/journeys';
+import { fillForm, openForm, signedIn } from './support/list';
+import { openReceipt } from './support/receipt';
+import { PHONE, VIEWPORTS, WIDE, type Viewport } from './support/viewports';
+import { expectVisible } from './support/waits';
+
+const journeys = browserJourneys();
+
+/** The window turned across the wide layout's width: from the one size to the other. */
+const otherSize = (viewport: Viewport) => (viewport.name === PHONE.name ? WIDE : PHONE);
+
+async function turn(desk: Desk, to: Viewport): Promise<void> {
+  await desk.page.setViewportSize({ width: to.width, height: to.height });
+  if (to.name === WIDE.name) await expectVisible(desk.syncNow());
+  else await desk.syncNow().waitFor({ state: 'hidden' });
+}
+
+const deskAmount = (desk: Desk) => desk.page.getByRole('textbox', { name: /^Amount \(\$\) — outstanding / });
+
+describe.each(VIEWPORTS)('turned from $name size across 980', (viewport) => {
+  test('the new-request form stays open with everything typed in it, and its message', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await signedIn(desk, site);
+    await openForm(desk);
+    await fillForm(desk, { kind: 'Prescription', description: 'Antibiotics, ward 2', amount: '42.50', payerName: 'Rudo Moyo', payerPhone: '12345' });
+    await desk.button('Create request & show QR').click();
+    await expectVisible(desk.banner('That phone number does not look right (e.g. 077 123 4567).'));
+
+    for (const size of [otherSize(viewport), viewport]) {
+      await turn(desk, size);
+      await expectVisible(desk.page.getByRole('heading', { name: 'New payment request' }));
+      expect(await desk.field('Description (on the receipt)').inputValue()).toBe('Antibiotics, ward 2');
+      expect(await desk.field('Amount').inputValue()).toBe('42.50');
+      expect(await desk.field('Payer name').inputValue()).toBe('Rudo Moyo');
+      expect(await desk.field('Payer WhatsApp / phone').inputValue()).toBe('12345');
+      await expectVisible(desk.banner('That phone number does not look right (e.g. 077 123 4567).'));
+    }
+    await desk.scan('form-turned');
+  });
+
+  test('the desk payment sheet stays open with the amount and reference typed; the cancel question stays asked', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await signedIn(desk, site);
+    await createRequest(desk, site, { description: 'Shortfall, ward 5', amount: '100', payerPhone: '0771234567' });
+    await desk.button('Cancel request').click();
+    await expectVisible(desk.button('Yes, cancel request'));
+    await desk.button('Record desk payment').click();
+    await deskAmount(desk).fill('40');
+    await desk.button('Card at desk').click();
+    await desk.field('Reference (optional)').fill('SLIP 0092');
+
+    await turn(desk, otherSize(viewport));
+
+    await expectVisible(deskAmount(desk));
+    expect(await deskAmount(desk).inputValue()).toBe('40');
+    expect(await desk.field('Reference (optional)').inputValue()).toBe('SLIP 0092');
+    await desk.button('Record payment').click();
+    await expectVisible(desk.banner('$40.00 recorded — fiscal receipt on its way.'), desk.text('$60.00 still due'));
+    await expectVisible(desk.page.getByText(/^Card at desk · by Sister Kavoro · /));
+    await expectVisible(desk.button('Yes, cancel request'));
+  });
+
+  test('the detail keeps its banner and "· just now"; an open receipt stays open', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await signedIn(desk, site);
+    const held = await createRequest(desk, site, { description: 'Maternity deposit, bed 4', amount: '120', payerPhone: '0771234567' });
+    await payByCard(desk.page.context(), held.payUrl);
+    await expectVisible(desk.text('Paid in full · just now'));
+    await desk.button('Copy link').click();
+    await expectVisible(desk.page.getByRole('alert'));
+    const banner = await desk.page.getByRole('alert').first().innerText();
+
+    await turn(desk, otherSize(viewport));
+    await expectVisible(desk.text('Paid in full · just now'), desk.banner(banner));
+    await turn(desk, viewport);
+    await expectVisible(desk.text('Paid in full · just now'), desk.banner(banner));
+
+    await openReceipt(desk);
+    await expectVisible(desk.page.getByRole('dialog', { name: `Receipt for ${held.number}` }));
+    await turn(desk, otherSize(viewport));
+    await expectVisible(desk.page.getByRole('dialog', { name: `Receipt for ${held.number}` }));
+  });
+});
