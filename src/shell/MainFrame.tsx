@@ -11,7 +11,8 @@ import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receipt
 import { PhoneFrame } from './PhoneFrame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { usePrefetch } from './usePrefetch';
-import type { ShellEvent, ShellState, Tab } from './state';
+import { openLayerCount, type ShellEvent, type ShellState, type Tab } from './state';
+import { useBackHistory } from './useBackHistory';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
 import { WideFrame } from './WideFrame';
 
@@ -26,6 +27,7 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const waiting = waitingCount(outbox);
   const providerName = configProviderName(config);
   usePrefetch(preloadLaterScreens);
+  useBackHistory(openLayerCount(state), () => dispatch({ type: 'backPressed' }));
   // What is typed in the detail and the form outlives the switch between the layouts, which draws them anew.
   const detailKey = selection ? `detail:${String(selection.key)}` : '';
   const receiptKey = receipt ? `receipt:${String(receipt.payment.id)}` : '';
