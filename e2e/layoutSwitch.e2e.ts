@@ -2,6 +2,7 @@ import type { Desk } from './support/desk';
 import { createRequest, payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
 import { fillForm, openForm, signedIn } from './support/list';
+import { waitingRequest } from './support/outbox';
 import { openReceipt } from './support/receipt';
 import { PHONE, VIEWPORTS, WIDE, type Viewport } from './support/viewports';
 import { expectVisible } from './support/waits';
@@ -13,8 +14,7 @@ const otherSize = (viewport: Viewport) => (viewport.name === PHONE.name ? WIDE :
 
 async function turn(desk: Desk, to: Viewport): Promise<void> {
   await desk.page.setViewportSize({ width: to.width, height: to.height });
-  if (to.name === WIDE.name) await expectVisible(desk.syncNow());
-  else await desk.syncNow().waitFor({ state: 'hidden' });
+  await desk.page.getByTestId(to.name === WIDE.name ? 'wide-frame' : 'phone-frame').waitFor({ state: 'attached' });
 }
 
 const deskAmount = (desk: Desk) => desk.page.getByRole('textbox', { name: /^Amount \(\$\) — outstanding / });
@@ -62,6 +62,27 @@ describe.each(VIEWPORTS)('turned from $name size across 980', (viewport) => {
     await expectVisible(desk.banner('$40.00 recorded — fiscal receipt on its way.'), desk.text('$60.00 still due'));
     await expectVisible(desk.page.getByText(/^Card at desk · by Sister Kavoro · /));
     await expectVisible(desk.button('Yes, cancel request'));
+  });
+
+  test('a tab\'s own screen keeps what is typed in it and the question it asks', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await signedIn(desk, site);
+    await desk.page.route('**/clinic/requests', (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await desk.reloadWithOutbox([waitingRequest()]);
+    await desk.tab('Settings').click();
+    await desk.field('Add a name').fill('Farai');
+    await desk.button('Sign out of this desk').click();
+    const question = desk.text('1 request(s) have not reached the server and will be deleted from this device.');
+    await expectVisible(question);
+
+    for (const size of [otherSize(viewport), viewport]) {
+      await turn(desk, size);
+      await expectVisible(question, desk.button('Keep them and stay'));
+      expect(await desk.field('Add a name').inputValue()).toBe('Farai');
+    }
   });
 
   test('the detail keeps its banner and "· just now"; an open receipt stays open', async () => {

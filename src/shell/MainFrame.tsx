@@ -8,13 +8,12 @@ import { useApp } from '../app/AppProvider';
 import { KeptStateScope, useKeptScopes } from '../app/keptState';
 import { useLayout } from '../app/useLayout';
 import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
-import { PhoneFrame } from './PhoneFrame';
+import { Frame, type FrameParts } from './Frame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { usePrefetch } from './usePrefetch';
 import { openLayerCount, type ShellEvent, type ShellState, type Tab } from './state';
 import { useBackHistory } from './useBackHistory';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
-import { WideFrame } from './WideFrame';
 
 export type MainFrameProps = { state: ShellState; dispatch: Dispatch<ShellEvent> };
 
@@ -82,50 +81,47 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
       </ScreenBoundary>
     ) : null;
 
-  if (desktop) {
-    const titles = tabTitle(tab, site);
-    return (
-      <>
-        <WideFrame
-          sidebar={{
-            tab,
-            onTab: chooseTab,
-            onNew: openNew,
-            staff: settings.staff,
-            status: {
-              online,
-              syncing,
-              headline: sidebarStatus(online, waiting),
-              detail: fiscalDayLine(site, waiting),
-              onSync: () => void syncNow(),
-            },
-          }}
-          topBar={{ ...titles, providerName, deviceLine: deviceLine(config) }}
-        >
-          {tab === 'requests' && detail ? detail : tabScreen}
-        </WideFrame>
+  const parts: FrameParts = desktop
+    ? {
+        kind: 'wide',
+        sidebar: {
+          tab,
+          onTab: chooseTab,
+          onNew: openNew,
+          staff: settings.staff,
+          status: {
+            online,
+            syncing,
+            headline: sidebarStatus(online, waiting),
+            detail: fiscalDayLine(site, waiting),
+            onSync: () => void syncNow(),
+          },
+        },
+        topBar: { ...tabTitle(tab, site), providerName, deviceLine: deviceLine(config) },
+      }
+    : { kind: 'phone', header: { providerName, online, statusLine: phoneStatusLine(online, waiting, site) }, tabs: { tab, onTab: chooseTab } };
+
+  // The tab's screen keeps its place in the frame across the layouts. Wide, the detail takes the
+  // requests list's place; on a phone it covers the window, over the list.
+  return (
+    <>
+      <Frame key="frame" parts={parts}>
+        {desktop && tab === 'requests' && detail ? detail : tabScreen}
+      </Frame>
+      {desktop ? null : (
+        <Cover key="detail" open={selection !== null} onClose={closeDetail} accessibilityLabel="Request">
+          {detail}
+        </Cover>
+      )}
+      {desktop ? (
         <Dialog key="newRequest" open={newRequestOpen} onClose={closeNew} width={620} accessibilityLabel="New request">
           {newRequestOpen ? newRequest : null}
         </Dialog>
-        <Fragment key="receipt">{receiptOverlay}</Fragment>
-      </>
-    );
-  }
-
-  return (
-    <>
-      <PhoneFrame
-        header={{ providerName, online, statusLine: phoneStatusLine(online, waiting, site) }}
-        tabs={{ tab, onTab: chooseTab }}
-      >
-        {tabScreen}
-      </PhoneFrame>
-      <Cover open={selection !== null} onClose={closeDetail} accessibilityLabel="Request">
-        {detail}
-      </Cover>
-      <Cover key="newRequest" open={newRequestOpen} onClose={closeNew} accessibilityLabel="New request">
-        {newRequestOpen ? newRequest : null}
-      </Cover>
+      ) : (
+        <Cover key="newRequest" open={newRequestOpen} onClose={closeNew} accessibilityLabel="New request">
+          {newRequestOpen ? newRequest : null}
+        </Cover>
+      )}
       <Fragment key="receipt">{receiptOverlay}</Fragment>
     </>
   );
