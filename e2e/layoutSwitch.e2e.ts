@@ -1,7 +1,7 @@
 import type { Desk } from './support/desk';
 import { createRequest, payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { fillForm, openForm, signedIn } from './support/list';
+import { fillForm, heldRequests, openForm, signedIn } from './support/list';
 import { waitingRequest } from './support/outbox';
 import { openReceipt } from './support/receipt';
 import { PHONE, VIEWPORTS, WIDE, type Viewport } from './support/viewports';
@@ -39,6 +39,28 @@ describe.each(VIEWPORTS)('turned from $name size across 980', (viewport) => {
       await expectVisible(desk.banner('That phone number does not look right (e.g. 077 123 4567).'));
     }
     await desk.scan('form-turned');
+  });
+
+  test('a request still being created when the window turns opens once it is made, made once', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await signedIn(desk, site);
+    await desk.page.route('**/clinic/requests', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await openForm(desk);
+    await fillForm(desk, { description: 'Dressing change, ward 7', amount: '18' });
+    await desk.button('Create request & show QR').click();
+    await expectVisible(desk.button('Creating…'));
+
+    await turn(desk, otherSize(viewport));
+
+    await expectVisible(desk.button('Creating…'));
+    await expectVisible(desk.text('Waiting for payment'));
+    const [held] = heldRequests(site.db, 'Dressing change, ward 7');
+    await expectVisible(desk.page.getByRole('heading', { name: held.number, exact: true }));
+    expect(heldRequests(site.db, 'Dressing change, ward 7')).toHaveLength(1);
   });
 
   test('the desk payment sheet stays open with the amount and reference typed; the cancel question stays asked', async () => {

@@ -1,7 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-
 import { useApp } from '../../app/AppProvider';
-import { useKeptState } from '../../app/keptState';
+import { useKeptState, useStillOpen } from '../../app/keptState';
 import { parseAmount } from '../../domain/money';
 import type { DeskPayment, RequestView } from '../../domain/records';
 import type { BannerTone } from '../../ui';
@@ -31,16 +29,11 @@ function isCopyOf(answer: unknown, id: RequestView['id']): answer is RequestView
 export function useRequestActions(live: RequestView | null, held: HeldValues) {
   const { settings, mergeRequest, fetchRequest, callOrder } = useApp();
   const [banner, setBanner] = useKeptState<Notice | null>('banner', null);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [busy, setBusy] = useKeptState('busy', false);
+  // A detail drawn anew by the switch between the layouts is still open: the answer lands in the new drawing.
+  const shown = useStillOpen();
   const show = (notice: Notice | null) => {
-    if (shown.current) setBanner(notice);
+    if (shown()) setBanner(notice);
   };
 
   const run = async (action: () => Promise<RequestView | void>, success: string, id: RequestView['id']) => {
@@ -57,7 +50,7 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
     } catch (failure) {
       show({ text: messageOf(failure), tone: 'error' });
     } finally {
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   };
 

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 
 import { useApp } from '../../app/AppProvider';
-import { useKeptState } from '../../app/keptState';
+import { useKeptState, useStillOpen } from '../../app/keptState';
 import { parseAmount } from '../../domain/money';
 import type { OutboxItem, Preset } from '../../domain/records';
 import { draftOf, firstProblem, instalmentsPossible, MESSAGES, presetAmountText, siteDefaults, type FormValues } from './formRules';
@@ -27,7 +27,7 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
     presetId: null,
   }));
   const [message, setMessage] = useKeptState<string | null>('message', null);
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusy] = useKeptState('busy', false);
 
   // The currency follows the site's default whenever the configuration brings a new one.
   const siteCurrency = config?.provider?.defaultCurrency || '';
@@ -41,14 +41,9 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
   const possible = instalmentsPossible(amount, defaults.threshold);
   if (values.allowInstalments && !possible) setValues((current) => ({ ...current, allowInstalments: false }));
 
-  const shown = useRef(true);
+  // A form drawn anew by the switch between the layouts is still open: the answer lands in the new drawing.
+  const shown = useStillOpen();
   const submitting = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const change = (patch: Partial<FormValues>) => setValues((current) => ({ ...current, ...patch }));
   const edit = (field: TextField) => (text: string) => change({ [field]: text });
@@ -73,14 +68,14 @@ export function useRequestForm(onDone: (item: OutboxItem) => void) {
     setBusy(true);
     try {
       const item = await createRequest(draftOf(values, defaults));
-      if (!shown.current) return;
+      if (!shown()) return;
       if (item.status === 'FAILED') setMessage(item.error || MESSAGES.refused);
       else onDone(item);
     } catch (failure) {
-      if (shown.current) setMessage(failure instanceof Error ? failure.message : String(failure));
+      if (shown()) setMessage(failure instanceof Error ? failure.message : String(failure));
     } finally {
       submitting.current = false;
-      if (shown.current) setBusy(false);
+      if (shown()) setBusy(false);
     }
   }
 
