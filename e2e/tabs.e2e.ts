@@ -11,6 +11,8 @@ const journeys = browserJourneys();
 
 /** From the requests tab, with the server out of reach: a request saved to wait in the outbox. */
 async function madeOffline(desk: Desk, description: string): Promise<void> {
+  // The clerk works in the tab in front; a tab behind runs its timers and frames slowly.
+  await desk.page.bringToFront();
   await desk.button('Refresh').click();
   await listSettled(desk);
   await openForm(desk);
