@@ -3,10 +3,10 @@ import type { Page } from 'playwright-core';
 import type { Desk } from './support/desk';
 import { createRequest, payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { closeDetail, serverRow, signedIn } from './support/list';
+import { closeDetail, fillForm, openForm, serverRow, signedIn } from './support/list';
 import { heldReceiptText, openReceipt, receiptTitle, recordPrints } from './support/receipt';
 import { VIEWPORTS } from './support/viewports';
-import { expectVisible } from './support/waits';
+import { expectHidden, expectVisible } from './support/waits';
 
 const journeys = browserJourneys();
 
@@ -34,7 +34,9 @@ function overflowing(page: Page, part: string): Promise<string[]> {
       for (let around = element.parentElement; around && around !== document.body; around = around.parentElement) {
         const outer = around.getBoundingClientRect();
         if (box.left < outer.left - 1 || box.right > outer.right + 1) {
-          found.push(`${node.textContent.slice(0, 30)}… (${Math.round(box.width)} wide) runs out of a box ${Math.round(outer.width)} wide`);
+          found.push(
+            `${node.textContent.slice(0, 30)}… (${Math.round(box.left)} to ${Math.round(box.right)}) runs out of a box from ${Math.round(outer.left)} to ${Math.round(outer.right)}`,
+          );
           break;
         }
       }
@@ -62,6 +64,24 @@ describe.each(VIEWPORTS)('long unbroken texts at $name size', (viewport) => {
     await closeDetail(desk);
     await expectVisible(serverRow(desk, held.number));
     await expectFitting(desk, NAME.slice(0, 20), DESCRIPTION.slice(0, 20));
+  });
+});
+
+describe.each(VIEWPORTS)('long unbroken texts of a request still waiting, at $name size', (viewport) => {
+  test('wrap inside its detail', async () => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport);
+    await signedIn(desk, site);
+    await desk.page.route('**/clinic/requests', (route) =>
+      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await openForm(desk);
+    await fillForm(desk, { description: DESCRIPTION, amount: '75', payerName: NAME, patientRef: REFERENCE });
+    await desk.button('Create request & show QR').click();
+
+    await expectHidden(desk.page.getByRole('heading', { name: 'New payment request' }));
+    await expectFitting(desk, NAME.slice(0, 20), DESCRIPTION.slice(0, 20), REFERENCE.slice(0, 20));
+    await desk.shot('long-texts-waiting');
   });
 });
 
