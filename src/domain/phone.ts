@@ -18,8 +18,9 @@ function withoutExtension(text: string): string {
 }
 
 /**
- * The number as digits and one leading "+", every other character read as a separator: a "+" that
- * begins the number stays, any later one goes, and a number that begins with 263 is given its "+".
+ * The number as digits and "+", every other character read as a separator. A number written with a
+ * leading "+", or beginning with 263, becomes "+" and its digits; any other keeps a "+" where it stands
+ * (such a number cannot be dialled, and is refused).
  */
 function digitsForm(text: string): string {
   const kept = withoutExtension(text).replace(/[^0-9+]/g, '');
@@ -40,7 +41,7 @@ function dialable(digits: string): PhoneNumber | null {
  * extension is left out and a "(0)" after a country code is dropped, so "+263 (0) 77 123 4567" and
  * "263 77 123 4567" both give "+263771234567". A Zimbabwean number written without a country code stays
  * local with its leading 0 ("77 123 4567" and "077 123 4567" give "0771234567"). A number that cannot be
- * dialled keeps only its digits and one leading "+". Reading the result again gives the result.
+ * dialled keeps only its digits and "+" signs. Reading the result again gives the result.
  */
 export function normalisePhone(text: string | null | undefined): string {
   const digits = digitsForm(String(text ?? ''));
