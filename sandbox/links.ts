@@ -1,7 +1,14 @@
 /** The texts and links the sandbox hands out: pay messages, WhatsApp links and setup links. */
+import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 
-/** The digits wa.me wants: international form, with a local leading 0 read as Zimbabwe (263). */
+/**
+ * The digits wa.me wants: the payer's number in international form (263771234567), a number written
+ * without a country code read as Zimbabwe's and a "(0)" after the country code dropped. A number that
+ * reads as none that can be dialled keeps its digits, with a leading 00 or a local leading 0 read as above.
+ */
 export function whatsappDigits(phone: string | null | undefined): string {
+  const number = parsePhoneNumberFromString((phone ?? '').slice(0, 64), 'ZW');
+  if (number?.isValid()) return number.number.slice(1);
   const digits = (phone ?? '').replace(/\D/g, '');
   if (digits.startsWith('00')) return digits.slice(2);
   if (digits.startsWith('0')) return `263${digits.slice(1)}`;

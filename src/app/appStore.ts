@@ -6,6 +6,7 @@ import type { Id, OutboxItem, RequestView, SessionReplacedNotice, Settings, Site
 import { api, OfflineError, session } from '../server';
 import { newClientId } from '../store/clientId';
 import { needsSync, syncOutbox, type SyncOutcome } from '../store/outbox';
+import { applyChange, withItems, type OthersChange } from '../store/sharedOutbox';
 import { DEFAULT_SETTINGS, storage } from '../store/storage';
 import type { AppFields, AppOperations, AppState, NewRequest, RefreshResult } from './appState';
 import { createCopyOrder } from './copyOrder';
@@ -197,6 +198,20 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     set({ requests: mergeView(fields.requests, view) });
   }
 
+  /** Stores the outbox, and takes in the requests another tab of the desk stored meanwhile. */
+  async function saveOutbox(): Promise<void> {
+    const others = await storage.saveOutbox(fields.outbox);
+    if (others.length > 0) set({ outbox: withItems(fields.outbox, others) });
+  }
+
+  /** Another tab of the desk stored its outbox: its new requests wait here too, and those it sent leave. */
+  function takeOthersChange(change: OthersChange): void {
+    // A signed-out tab keeps no requests: signing in again must not push them to another server.
+    if (!fields.settings.apiKey) return;
+    set({ outbox: applyChange(fields.outbox, change) });
+    if (change.added.some(needsSync)) loop?.hurry();
+  }
+
   /**
    * One pass in its turn, over the outbox as it is when the pass starts; null when a
    * reset overtook it. `started` is the generation in which the settings were read: a
@@ -218,7 +233,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
         const stored = fields.outbox;
         set({ outbox, requests: views.reduce(mergeView, fields.requests) });
         // A pass that changed no item leaves the stored outbox as it is.
-        if (fields.outbox !== stored) await storage.saveOutbox(fields.outbox);
+        if (fields.outbox !== stored) await saveOutbox();
         return outcome;
       });
     } finally {
@@ -242,7 +257,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     };
     // The refused item leaves in the same change that brings its replacement: never both, never neither.
     set({ outbox: [...withoutRefused(fields.outbox, replacing), item] });
-    await storage.saveOutbox(fields.outbox);
+    await saveOutbox();
     const { settings } = fields;
     if (!settings.apiKey) return item;
     const started = generation;
@@ -265,7 +280,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     const outbox = withoutRefused(fields.outbox, clientRequestId);
     if (outbox.length === fields.outbox.length) return;
     set({ outbox });
-    await storage.saveOutbox(fields.outbox);
+    await saveOutbox();
   }
 
   /**
@@ -362,6 +377,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   function start(): () => void {
     running = true;
     session.onSessionReplaced = onSessionReplaced;
+    const unfollow = storage.followOutbox(takeOthersChange);
     void readDevice().then(() => {
       if (running && !loop) {
         loop = startSyncLoop({ syncNow: backgroundPass, waiting: () => fields.outbox.some(needsSync), onForeground });
@@ -369,6 +385,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     });
     return () => {
       running = false;
+      unfollow();
       loop?.stop();
       loop = null;
       if (session.onSessionReplaced === onSessionReplaced) session.onSessionReplaced = null;

@@ -1,4 +1,4 @@
-import { looksLikePhone, normalisePhone } from './phone';
+import { isDiallablePhone, looksLikePhone, normalisePhone } from './phone';
 
 describe('normalisePhone', () => {
   test.each<[string | null | undefined, string]>([
@@ -15,6 +15,25 @@ describe('normalisePhone', () => {
     ['   ', ''],
     ['phone', ''],
     ['📞 0771 234 567', '0771234567'],
+    ['+263 (0) 77 123 4567', '+263771234567'],
+    ['263 (0)77 123 4567', '+263771234567'],
+    ['+44 (0) 20 7946 0958', '+442079460958'],
+    ['77 123 4567', '0771234567'],
+    ['077.123.4567', '0771234567'],
+    ['(077) 123-4567', '0771234567'],
+    ['[077] 123 4567', '0771234567'],
+    ['0771234567 ext 2', '0771234567'],
+    ['0771234567 ext. 12', '0771234567'],
+    ['0771234567 x2', '0771234567'],
+    ['0771234567x2', '0771234567'],
+    ['0771234567 #2', '0771234567'],
+    ['+44 20 7946 0958 extension 204', '+442079460958'],
+    ['+1 202-555-0143;ext=7', '+12025550143'],
+    ['00 44 20 7946 0958', '+442079460958'],
+    ['00263 77 123 4567', '+263771234567'],
+    ['263+771234567', '+263771234567'],
+    ['+263 24 2 123456', '+263242123456'],
+    ['0242 123456', '0242123456'],
     [null, ''],
     [undefined, ''],
   ])('normalisePhone(%p) is %p', (text, expected) => {
@@ -23,6 +42,26 @@ describe('normalisePhone', () => {
 
   test('a very long text is reduced to its digits', () => {
     expect(normalisePhone('1-'.repeat(50000))).toBe('1'.repeat(50000));
+  });
+});
+
+describe('isDiallablePhone', () => {
+  test.each<[string | null | undefined, boolean]>([
+    ['077 123 4567', true],
+    ['77 123 4567', true],
+    ['+263 (0) 77 123 4567', true],
+    ['+44 (20) 7946-0958', true],
+    ['0771234567 ext 2', true],
+    ['12345', false],
+    ['0771 234', false],
+    ['447946095812', false],
+    ['+263 77+123', false],
+    ['2637', false],
+    ['ext 2', false],
+    ['', false],
+    [null, false],
+  ])('isDiallablePhone(%p) is %p', (text, expected) => {
+    expect(isDiallablePhone(text)).toBe(expected);
   });
 });
 

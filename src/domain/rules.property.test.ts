@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { anyNumber, anyText, checkProperty, wellFormedText } from '../testing/properties';
 import { toHeaderText } from './headerText';
 import { fromCents, money, parseAmount, splitInstalments, toCents, zigOf } from './money';
-import { looksLikePhone, normalisePhone } from './phone';
+import { isDiallablePhone, looksLikePhone, normalisePhone } from './phone';
 import { buildSetupLink, parseSetupLink } from './setupLink';
 
 const cents = fc.integer({ min: 1, max: 99_999_999_999 });
@@ -72,12 +72,35 @@ describe('money rules hold for any input', () => {
   });
 });
 
+/** A phone number as people write it: a country code or not, a "(0)", digits in groups with any separator, an extension. */
+const writtenPhone = fc
+  .tuple(
+    fc.constantFrom('', '+', '00', '0', '263', '+263', '+263 (0) ', '263+', '+44 ', '+44 (0)', '+1 ', '+27 '),
+    fc.array(fc.stringMatching(/^[0-9]{1,4}$/), { minLength: 1, maxLength: 5 }),
+    fc.constantFrom(' ', '', '.', '-', ' - ', ')', '(', '+'),
+    fc.constantFrom('', ' ext 2', ' x12', '#3', ';ext=45'),
+  )
+  .map(([start, groups, separator, extension]) => `${start}${groups.join(separator)}${extension}`);
+
 describe('phone rules hold for any input', () => {
-  test('normalisePhone keeps only digits and one leading "+", and is idempotent', () => {
-    checkProperty(anyText(), (text) => {
+  test.each([
+    ['any text', anyText()],
+    ['a number as people write it', writtenPhone],
+  ])('normalisePhone of %s keeps only digits and one leading "+", and is idempotent', (_name, texts) => {
+    checkProperty(texts, (text) => {
       const phone = normalisePhone(text);
       expect(phone).toMatch(/^\+?[0-9]*(\+[0-9+]*)?$/);
       expect(normalisePhone(phone)).toBe(phone);
+    });
+  });
+
+  test('a number that can be dialled reads as one, in international or local form, whatever its extension', () => {
+    checkProperty(writtenPhone, fc.constantFrom(' ext 9', ' x9', ''), (text, extension) => {
+      if (!isDiallablePhone(text)) return;
+      const phone = normalisePhone(text);
+      expect(phone).toMatch(/^(\+[1-9][0-9]{3,16}|0[1-9][0-9]{3,16})$/);
+      expect(isDiallablePhone(phone)).toBe(true);
+      expect(normalisePhone(`${text}${extension}`)).toBe(phone);
     });
   });
 

@@ -1,20 +1,21 @@
-import type { Dispatch } from 'react';
+import { Fragment, type Dispatch } from 'react';
 
 import { configProviderName } from '../domain/names';
 import { Cover } from '../ui/overlays/Cover';
 import { Dialog } from '../ui/overlays/Dialog';
 import { RequestsScreen } from '../screens/requests/RequestsScreen';
 import { useApp } from '../app/AppProvider';
+import { KeptStateScope, useKeptScopes } from '../app/keptState';
 import { useLayout } from '../app/useLayout';
 import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
-import { PhoneFrame } from './PhoneFrame';
+import { Frame, type FrameParts } from './Frame';
 import { detailKey } from './rows';
 import { ScreenBoundary } from './ScreenBoundary';
 import { usePrefetch } from './usePrefetch';
 import { useSystemBack } from './useSystemBack';
-import type { ShellEvent, ShellState, Tab } from './state';
+import { openLayerCount, type ShellEvent, type ShellState, type Tab } from './state';
+import { useBackHistory } from './useBackHistory';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
-import { WideFrame } from './WideFrame';
 
 export type MainFrameProps = { state: ShellState; dispatch: Dispatch<ShellEvent> };
 
@@ -27,6 +28,12 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const waiting = waitingCount(outbox);
   const providerName = configProviderName(config);
   usePrefetch(preloadLaterScreens);
+  useBackHistory(openLayerCount(state), () => dispatch({ type: 'backPressed' }));
+  // What is typed in the detail and the form outlives the switch between the layouts, which draws them
+  // anew; an outbox row that becomes its server view keeps its detail's scope.
+  const detailScope = selection ? `detail:${detailKey(selection)}` : '';
+  const receiptKey = receipt ? `receipt:${String(receipt.payment.id)}` : '';
+  const keptScope = useKeptScopes([detailScope, newRequestOpen ? 'newRequest' : '', receiptKey]);
 
   const chooseTab = (key: Tab) => dispatch({ type: 'tabChosen', tab: key });
   const openNew = () => dispatch({ type: 'newRequestOpened' });
@@ -34,7 +41,7 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const closeDetail = () => dispatch({ type: 'detailClosed' });
 
   const closeReceipt = () => dispatch({ type: 'receiptClosed' });
-  // The wide layout shows a request in place of the list, with no overlay to take the back action.
+  // The wide layout shows a request in place of the list, with no overlay to take Android's back action.
   useSystemBack(desktop && tab === 'requests' && selection !== null, closeDetail);
 
   // Each screen and overlay has a boundary of its own, so one that cannot be drawn leaves the rest
@@ -42,22 +49,26 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   // becomes its server view is the same selection, so its detail stays the same screen.
   const detail = selection ? (
     <ScreenBoundary key={detailKey(selection)} onBack={closeDetail}>
-      <requestDetail.Screen
-        view={selection.view}
-        local={selection.local}
-        onClose={closeDetail}
-        onReceipt={(request, payment) => dispatch({ type: 'receiptOpened', target: { request, payment } })}
-        onEditRefused={(item) => dispatch({ type: 'newRequestOpened', from: item })}
-      />
+      <KeptStateScope scope={keptScope(detailScope)}>
+        <requestDetail.Screen
+          view={selection.view}
+          local={selection.local}
+          onClose={closeDetail}
+          onReceipt={(request, payment) => dispatch({ type: 'receiptOpened', target: { request, payment } })}
+          onEditRefused={(item) => dispatch({ type: 'newRequestOpened', from: item })}
+        />
+      </KeptStateScope>
     </ScreenBoundary>
   ) : null;
   const newRequest = (
     <ScreenBoundary onBack={closeNew}>
-      <newRequestScreen.Screen
-        from={newRequestFrom}
-        onDone={(item) => dispatch({ type: 'requestCreated', item })}
-        onClose={closeNew}
-      />
+      <KeptStateScope scope={keptScope('newRequest')}>
+        <newRequestScreen.Screen
+          from={newRequestFrom}
+          onDone={(item) => dispatch({ type: 'requestCreated', item })}
+          onClose={closeNew}
+        />
+      </KeptStateScope>
     </ScreenBoundary>
   );
   const tabScreen = (
@@ -75,55 +86,54 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const receiptOverlay =
     receipt || receiptScreen.arrived() ? (
       <ScreenBoundary key={receipt ? String(receipt.payment.id) : 'none'} onBack={closeReceipt} layerLabel="Receipt">
-        <receiptScreen.Screen request={receipt?.request} payment={receipt?.payment} onClose={closeReceipt} />
+        <KeptStateScope scope={keptScope(receiptKey)}>
+          <receiptScreen.Screen request={receipt?.request} payment={receipt?.payment} onClose={closeReceipt} />
+        </KeptStateScope>
       </ScreenBoundary>
     ) : null;
 
-  if (desktop) {
-    const titles = tabTitle(tab, site);
-    return (
-      <>
-        <WideFrame
-          sidebar={{
-            tab,
-            onTab: chooseTab,
-            onNew: openNew,
-            staff: settings.staff,
-            status: {
-              online,
-              syncing,
-              headline: sidebarStatus(online, waiting),
-              detail: fiscalDayLine(site, waiting),
-              onSync: () => void syncNow(),
-            },
-          }}
-          topBar={{ ...titles, providerName, deviceLine: deviceLine(config) }}
-        >
-          {tab === 'requests' && detail ? detail : tabScreen}
-        </WideFrame>
-        <Dialog open={newRequestOpen} onClose={closeNew} width={620} accessibilityLabel="New request">
-          {newRequestOpen ? newRequest : null}
-        </Dialog>
-        {receiptOverlay}
-      </>
-    );
-  }
+  const parts: FrameParts = desktop
+    ? {
+        kind: 'wide',
+        sidebar: {
+          tab,
+          onTab: chooseTab,
+          onNew: openNew,
+          staff: settings.staff,
+          status: {
+            online,
+            syncing,
+            headline: sidebarStatus(online, waiting),
+            detail: fiscalDayLine(site, waiting),
+            onSync: () => void syncNow(),
+          },
+        },
+        topBar: { ...tabTitle(tab, site), providerName, deviceLine: deviceLine(config) },
+      }
+    : { kind: 'phone', header: { providerName, online, statusLine: phoneStatusLine(online, waiting, site) }, tabs: { tab, onTab: chooseTab } };
 
+  // The tab's screen keeps its place in the frame across the layouts. Wide, the detail takes the
+  // requests list's place; on a phone it covers the window, over the list.
   return (
     <>
-      <PhoneFrame
-        header={{ providerName, online, statusLine: phoneStatusLine(online, waiting, site) }}
-        tabs={{ tab, onTab: chooseTab }}
-      >
-        {tabScreen}
-      </PhoneFrame>
-      <Cover open={selection !== null} onClose={closeDetail} accessibilityLabel="Request">
-        {detail}
-      </Cover>
-      <Cover open={newRequestOpen} onClose={closeNew} accessibilityLabel="New request">
-        {newRequestOpen ? newRequest : null}
-      </Cover>
-      {receiptOverlay}
+      <Frame key="frame" parts={parts}>
+        {desktop && tab === 'requests' && detail ? detail : tabScreen}
+      </Frame>
+      {desktop ? null : (
+        <Cover key="detail" open={selection !== null} onClose={closeDetail} accessibilityLabel="Request">
+          {detail}
+        </Cover>
+      )}
+      {desktop ? (
+        <Dialog key="newRequest" open={newRequestOpen} onClose={closeNew} width={620} accessibilityLabel="New request">
+          {newRequestOpen ? newRequest : null}
+        </Dialog>
+      ) : (
+        <Cover key="newRequest" open={newRequestOpen} onClose={closeNew} accessibilityLabel="New request">
+          {newRequestOpen ? newRequest : null}
+        </Cover>
+      )}
+      <Fragment key="receipt">{receiptOverlay}</Fragment>
     </>
   );
 }

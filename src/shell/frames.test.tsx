@@ -1,28 +1,31 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { PhoneFrame } from './PhoneFrame';
+import { Frame } from './Frame';
 import type { Tab } from './state';
-import { WideFrame } from './WideFrame';
 
 const STATUS = { online: true, syncing: false, headline: 'Online · all synced', detail: 'Fiscal day 17 open', onSync: () => undefined };
 
 function phone(tab: Tab, onTab = jest.fn()) {
   return (
-    <PhoneFrame header={{ providerName: 'Avenues Clinic', online: true, statusLine: 'Online · synced' }} tabs={{ tab, onTab }}>
+    <Frame parts={{ kind: 'phone', header: { providerName: 'Avenues Clinic', online: true, statusLine: 'Online · synced' }, tabs: { tab, onTab } }}>
       <Text>The tab&apos;s screen</Text>
-    </PhoneFrame>
+    </Frame>
   );
 }
 
 function wide(tab: Tab, onTab = jest.fn(), staff = 'Sister Kavoro') {
   return (
-    <WideFrame
-      sidebar={{ tab, onTab, onNew: () => undefined, staff, status: STATUS }}
-      topBar={{ title: 'Today', subtitle: 'Collections and the ZIMRA fiscal day', providerName: 'Avenues Clinic', deviceLine: '—' }}
+    <Frame
+      parts={{
+        kind: 'wide',
+        sidebar: { tab, onTab, onNew: () => undefined, staff, status: STATUS },
+        topBar: { title: 'Today', subtitle: 'Collections and the ZIMRA fiscal day', providerName: 'Avenues Clinic', deviceLine: '—' },
+      }}
     >
       <Text>The tab&apos;s screen</Text>
-    </WideFrame>
+    </Frame>
   );
 }
 
@@ -65,6 +68,30 @@ describe.each(FRAMES)('the %s frame, as a screen reader finds it', (_name, frame
     expect(within(mains[0]).getByText("The tab's screen")).toBeOnTheScreen();
     expect(within(mains[0]).queryAllByRole('tab')).toHaveLength(0);
   });
+});
+
+/** A screen that counts its own mounts, to tell a screen kept from one drawn anew. */
+let mounts = 0;
+function CountedScreen() {
+  const [mount] = useState(() => (mounts += 1));
+  return <Text>{`mount ${mount}`}</Text>;
+}
+
+test('crossing between the layouts keeps the tab\'s screen as it was', () => {
+  const parts = (kind: 'phone' | 'wide') =>
+    kind === 'phone'
+      ? ({ kind, header: { providerName: 'Avenues Clinic', online: true, statusLine: 'Online · synced' }, tabs: { tab: 'day', onTab: jest.fn() } } as const)
+      : ({
+          kind,
+          sidebar: { tab: 'day', onTab: jest.fn(), onNew: () => undefined, staff: 'Rudo', status: STATUS },
+          topBar: { title: 'Today', subtitle: '', providerName: 'Avenues Clinic', deviceLine: '—' },
+        } as const);
+  const { rerender } = render(<Frame parts={parts('phone')}><CountedScreen /></Frame>);
+  rerender(<Frame parts={parts('wide')}><CountedScreen /></Frame>);
+  expect(screen.getByTestId('wide-frame')).toBeOnTheScreen();
+  rerender(<Frame parts={parts('phone')}><CountedScreen /></Frame>);
+  expect(screen.getByTestId('phone-frame')).toBeOnTheScreen();
+  expect(screen.getByText('mount 1')).toBeOnTheScreen();
 });
 
 describe('the wide frame', () => {

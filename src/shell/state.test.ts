@@ -1,6 +1,6 @@
 import { makeDraft, makeItem, makePayment, makeView } from '../testing/fixtures';
 import type { RequestRow } from '../domain/records';
-import { INITIAL_SHELL, shellReducer, type ShellEvent, type ShellState } from './state';
+import { INITIAL_SHELL, openLayerCount, shellReducer, type ShellEvent, type ShellState } from './state';
 
 const openRow: RequestRow = { key: 7, view: makeView({ id: 7, clientRequestId: 'c-7' }) };
 const payment = makePayment();
@@ -19,6 +19,24 @@ const busy = (route: ShellState['route']): ShellState =>
 const refused = makeItem({ draft: makeDraft({ clientRequestId: 'c-5' }), status: 'FAILED', error: 'Invalid body' });
 
 type Row = [string, ShellState['route'], ShellEvent, Partial<ShellState>];
+
+describe('the back action', () => {
+  const shell = (patch: Partial<ShellState>): ShellState => Object.freeze({ ...INITIAL_SHELL, route: 'app', ...patch });
+  const receipt = { request: openRow.view!, payment };
+  test.each<[string, Partial<ShellState>, number, Partial<ShellState>]>([
+    ['closes the receipt over the detail', { selection: openRow, receipt }, 2, { selection: openRow, receipt: null }],
+    ['closes the form over the detail', { selection: openRow, newRequestOpen: true }, 2, { selection: openRow, newRequestOpen: false }],
+    ['closes the detail', { selection: openRow }, 1, { selection: null }],
+    ['closes the form', { newRequestOpen: true }, 1, { newRequestOpen: false }],
+    ['closes nothing with nothing open', {}, 0, {}],
+  ])('%s', (_name, open, layers, after) => {
+    const before = shell(open);
+    expect(openLayerCount(before)).toBe(layers);
+    const next = shellReducer(before, { type: 'backPressed' });
+    expect(next).toEqual(shell({ ...open, ...after }));
+    expect(openLayerCount(next)).toBe(Math.max(layers - 1, 0));
+  });
+});
 
 describe('shellReducer', () => {
   const rows: Row[] = [
@@ -40,6 +58,7 @@ describe('shellReducer', () => {
     ['form opened from a refused request', 'app', { type: 'newRequestOpened', from: refused }, { newRequestOpen: true, newRequestFrom: refused }],
     ['a plain form opened', 'app', { type: 'newRequestOpened' }, { newRequestOpen: true, newRequestFrom: null }],
     ['receipt closed', 'app', { type: 'receiptClosed' }, { receipt: null }],
+    ['back with the receipt on top', 'app', { type: 'backPressed' }, { receipt: null }],
   ];
 
   test.each(rows)('%s', (_name, route, event, changes) => {

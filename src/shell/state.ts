@@ -49,10 +49,25 @@ export type ShellEvent =
   | { type: 'requestCreated'; item: OutboxItem }
   | { type: 'receiptOpened'; target: ReceiptTarget }
   | { type: 'receiptClosed' }
+  /** The system's back action (the browser's Back): the topmost open layer closes. */
+  | { type: 'backPressed' }
   | { type: 'storeChanged'; outbox: readonly OutboxItem[]; requests: readonly RequestView[] };
 
 function withRoute(state: ShellState, route: Route): ShellState {
   return state.route === route ? state : { ...state, route };
+}
+
+/** How many layers are open above the tab's screen: the request's detail, and the form or the receipt above it. */
+export function openLayerCount(state: ShellState): number {
+  return (state.selection ? 1 : 0) + (state.newRequestOpen ? 1 : 0) + (state.receipt ? 1 : 0);
+}
+
+/** The shell with its topmost layer closed: the receipt or the form over the detail, then the detail. */
+function withTopClosed(state: ShellState): ShellState {
+  if (state.receipt) return { ...state, receipt: null };
+  if (state.newRequestOpen) return { ...state, newRequestOpen: false, newRequestFrom: null };
+  if (state.selection) return { ...state, selection: null };
+  return state;
 }
 
 /** Every route, tab, selection and overlay transition of the shell. */
@@ -87,6 +102,8 @@ export function shellReducer(state: ShellState, event: ShellEvent): ShellState {
       return { ...state, receipt: event.target };
     case 'receiptClosed':
       return { ...state, receipt: null };
+    case 'backPressed':
+      return withTopClosed(state);
     case 'storeChanged': {
       const selection = followOutbox(state.selection, event.outbox, event.requests);
       return selection === state.selection ? state : { ...state, selection };

@@ -2,9 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type { OutboxItem } from '../domain/records';
-import { makeConfig, makeItem } from '../testing/fixtures';
+import { makeConfig, makeDraft, makeItem } from '../testing/fixtures';
 import { secureKey, SECURE_KEY_NAME } from './secureKey';
 import { DEFAULT_SETTINGS, OUTBOX_LIMIT, storage, STORAGE_KEYS } from './storage';
+import { onStoredChange } from './storedChanges';
+
+// Another tab's writes, as the browser reports them; on a device there are none.
+jest.mock('./storedChanges', () => ({ onStoredChange: jest.fn(() => () => {}) }));
 
 const signedIn = { serverUrl: 'https://pay.example.test/', apiKey: 'rk_live_42', staff: 'Tendai', staffList: ['Tendai', 'Rudo'] };
 
@@ -148,6 +152,58 @@ describe('writing', () => {
     const list = items(300, 'LOCAL');
     await storage.saveOutbox(list);
     expect(await storage.loadOutbox()).toEqual(list);
+  });
+});
+
+describe('an outbox shared with another tab of the desk', () => {
+  const item = (description: string, createdAt: string) => makeItem({ draft: makeDraft({ description }), createdAt });
+  const descriptions = (list: readonly OutboxItem[]) => list.map((entry) => entry.draft.description);
+  const first = item('first', '2026-12-25T08:00:00.000Z');
+  const theirs = item('theirs', '2026-12-25T08:01:00.000Z');
+  const second = item('second', '2026-12-25T08:02:00.000Z');
+
+  test('a save keeps the request the other tab stored meanwhile, in creation order, and gives it back', async () => {
+    await storage.saveOutbox([first]);
+    await AsyncStorage.setItem(STORAGE_KEYS.outbox, JSON.stringify([first, theirs]));
+
+    expect(await storage.saveOutbox([first, second])).toEqual([theirs]);
+    expect(descriptions(await storage.loadOutbox())).toEqual(['first', 'theirs', 'second']);
+  });
+
+  test('a request this tab took out is not brought back from what the store still holds', async () => {
+    await storage.saveOutbox([first, second]);
+    await AsyncStorage.setItem(STORAGE_KEYS.outbox, JSON.stringify([first, second]));
+
+    expect(await storage.saveOutbox([second])).toEqual([]);
+    expect(descriptions(await storage.loadOutbox())).toEqual(['second']);
+  });
+
+  test('a stored outbox that does not read keeps nothing from it', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.outbox, '[{"draft":');
+    expect(await storage.saveOutbox([first])).toEqual([]);
+    expect(descriptions(await storage.loadOutbox())).toEqual(['first']);
+  });
+
+  test('another tab’s writes come as the requests it made and those it took out; a removal or damage takes nothing out', async () => {
+    const first = item('ours', '2026-12-25T09:00:00.000Z');
+    const theirs = item('made there', '2026-12-25T09:01:00.000Z');
+    const listener = jest.fn();
+    const unfollow = storage.followOutbox(listener);
+    const report = jest.mocked(onStoredChange).mock.calls.at(-1)?.[1];
+    expect(jest.mocked(onStoredChange).mock.calls.at(-1)?.[0]).toBe(STORAGE_KEYS.outbox);
+    await storage.saveOutbox([first]);
+
+    report?.(JSON.stringify([first]), JSON.stringify([first, theirs]));
+    report?.(JSON.stringify([first, theirs]), JSON.stringify([theirs]));
+    report?.(JSON.stringify([theirs]), JSON.stringify([theirs]));
+    report?.(JSON.stringify([theirs]), null);
+    report?.(JSON.stringify([theirs]), 'not json');
+
+    expect(listener.mock.calls.map(([change]) => ({ added: descriptions(change.added), removed: change.removed }))).toEqual([
+      { added: ['made there'], removed: [] },
+      { added: [], removed: [first.draft.clientRequestId] },
+    ]);
+    unfollow();
   });
 });
 

@@ -3,6 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
 import { DEFAULT_SERVER_URL } from '../domain/serverAddress';
 import { secureKey } from './secureKey';
+import { changeBetween, othersItems, withItems, type OthersChange } from './sharedOutbox';
+import { onStoredChange } from './storedChanges';
 import {
   asConfig,
   asInstance,
@@ -112,6 +114,53 @@ async function saveSettings(settings: Settings): Promise<void> {
   await writeSecureKey(apiKey);
 }
 
+/** Every outbox item this desk has held, by `clientRequestId`: a stored item outside it came from another tab. */
+const heldOutboxIds = new Set<string>();
+
+function noteHeld(items: readonly OutboxItem[]): void {
+  for (const item of items) heldOutboxIds.add(item.draft.clientRequestId);
+}
+
+/** An outbox text as another tab wrote it; null when it is no list. */
+function parsedOutbox(text: string | null): OutboxItem[] | null {
+  try {
+    const value: unknown = text ? JSON.parse(text) : undefined;
+    return Array.isArray(value) ? asOutbox(value) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function loadOutbox(): Promise<OutboxItem[]> {
+  const items = asOutbox(await read(STORAGE_KEYS.outbox));
+  noteHeld(items);
+  return items;
+}
+
+/**
+ * Writes the outbox together with the items another tab of the desk stored meanwhile, which it gives
+ * back for the caller to take in: neither tab's save writes over a request the other made.
+ */
+async function saveOutbox(items: OutboxItem[]): Promise<OutboxItem[]> {
+  noteHeld(items);
+  const others = othersItems(asOutbox(await read(STORAGE_KEYS.outbox)), heldOutboxIds);
+  noteHeld(others);
+  await write(STORAGE_KEYS.outbox, outboxToStore(withItems(items, others)));
+  return others;
+}
+
+/** Calls the listener with each change another tab makes to the stored outbox; gives the unsubscribe. */
+function followOutbox(listener: (change: OthersChange) => void): () => void {
+  return onStoredChange(STORAGE_KEYS.outbox, (before, after) => {
+    // A removed outbox is a tab signing out, and one that does not read is damaged: the requests held here stay.
+    const written = parsedOutbox(after);
+    if (written === null) return;
+    const change = changeBetween(parsedOutbox(before) ?? [], written, heldOutboxIds);
+    noteHeld(change.added);
+    if (change.added.length > 0 || change.removed.length > 0) listener(change);
+  });
+}
+
 /** Starts every removal, waits for all, then fails with the first failure if any. */
 async function removeAll(removals: (() => Promise<void>)[]): Promise<void> {
   const outcomes = await Promise.allSettled(removals.map((remove) => new Promise<void>((done) => done(remove()))));
@@ -127,8 +176,9 @@ export const storage = {
   saveConfig: (config: SiteConfig | null): Promise<void> => write(STORAGE_KEYS.config, config),
   loadPresets: async (): Promise<Preset[]> => asPresets(await read(STORAGE_KEYS.presets)),
   savePresets: (presets: Preset[]): Promise<void> => write(STORAGE_KEYS.presets, presets),
-  loadOutbox: async (): Promise<OutboxItem[]> => asOutbox(await read(STORAGE_KEYS.outbox)),
-  saveOutbox: (items: OutboxItem[]): Promise<void> => write(STORAGE_KEYS.outbox, outboxToStore(items)),
+  loadOutbox,
+  saveOutbox,
+  followOutbox,
   loadInstance: async (): Promise<string> => asInstance(await read(STORAGE_KEYS.instance)),
   saveInstance: (instance: string): Promise<void> => write(STORAGE_KEYS.instance, instance),
   /** Signing out: everything but the device's instance identifier. */

@@ -83,7 +83,8 @@ export function OutboxDetail({ item, online, syncing, level, onSync, onEdit, onD
 const styles = StyleSheet.create({
   root: { gap: 4 },
   top: { alignItems: 'flex-start', marginBottom: 14 },
-  title: { flex: 1, marginRight: 12 },
+  // A least width of 0 lets a long unbroken description wrap instead of pushing the close button out.
+  title: { flex: 1, minWidth: 0, marginRight: 12 },
   card: { marginBottom: 14 },
   buttons: { gap: 10 },
   dialog: { padding: 20, gap: 14 },

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-
 import { useApp } from '../../app/AppProvider';
+import { useKeptState, useStillOpen } from '../../app/keptState';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
@@ -33,21 +32,16 @@ function isCopyOf(answer: unknown, id: RequestView['id']): answer is RequestView
  */
 export function useRequestActions(live: RequestView | null, held: HeldValues) {
   const { settings, mergeRequest, fetchRequest, callOrder } = useApp();
-  const [banner, setBanner] = useState<Notice | null>(null);
+  const [banner, setBanner] = useKeptState<Notice | null>('banner', null);
   const { busy, start } = useOneAtATime();
   // The payment found on the request that the lost one most likely made, until reception decides.
-  const [earlier, setEarlier] = useState<Payment | null>(null);
+  const [earlier, setEarlier] = useKeptState<Payment | null>('earlier', null);
   // Shown in the sheet itself, over which the screen's banner would go unseen.
-  const [sheetNotice, setSheetNotice] = useState<Notice | null>(null);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const [sheetNotice, setSheetNotice] = useKeptState<Notice | null>('sheetNotice', null);
+  // A detail drawn anew by the switch between the layouts is still open: the answer lands in the new drawing.
+  const shown = useStillOpen();
   const show = (notice: Notice | null) => {
-    if (shown.current) setBanner(notice);
+    if (shown()) setBanner(notice);
   };
 
   const run = async (action: () => Promise<RequestView | void>, success: string, id: RequestView['id']) => {
@@ -81,17 +75,17 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
     try {
       fresh = await api.request(settings, id);
     } catch (failure) {
-      if (shown.current) setSheetNotice({ text: `${NOTICES.checkFailed} ${messageOf(failure)}`, tone: 'error' });
+      if (shown()) setSheetNotice({ text: `${NOTICES.checkFailed} ${messageOf(failure)}`, tone: 'error' });
       return null;
     }
     if (!isCopyOf(fresh, id)) {
-      if (shown.current) setSheetNotice({ text: `${NOTICES.checkFailed} ${ANSWER_WITHOUT_REQUEST}`, tone: 'error' });
+      if (shown()) setSheetNotice({ text: `${NOTICES.checkFailed} ${ANSWER_WITHOUT_REQUEST}`, tone: 'error' });
       return null;
     }
     mergeRequest(fresh, sent);
     const found = recordedMeanwhile(fresh, payment, since, new Date());
     if (!found) return fresh;
-    if (shown.current) setEarlier(found);
+    if (shown()) setEarlier(found);
     return null;
   };
 

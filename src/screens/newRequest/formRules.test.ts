@@ -111,6 +111,11 @@ describe('checks, in order', () => {
     ['a short phone', { payerPhone: '12345' }, MESSAGES.phone],
     ['a bad phone only after the amount', { payerPhone: '12345', amountText: '' }, MESSAGES.amount],
     ['a local phone', { payerPhone: '077 123 4567' }, null],
+    ['a phone with a "(0)" after the country code and an extension', { payerPhone: '+263 (0) 77 123 4567 ext 2' }, null],
+    ['a phone abroad', { payerPhone: '+44 (20) 7946-0958' }, null],
+    ['a phone of enough digits that no country dials', { payerPhone: '447946095812' }, MESSAGES.phone],
+    ['a phone of ten digits that cannot be dialled', { payerPhone: '0123 456 789' }, MESSAGES.phone],
+    ['an extension alone', { payerPhone: 'ext 2' }, MESSAGES.phone],
     ['a blank phone', { payerPhone: '   ' }, null],
   ])('%s', (_name, patch, message) => {
     expect(firstProblem({ ...base, ...patch })).toBe(message);
@@ -156,6 +161,14 @@ describe('the draft', () => {
       expiresInDays: 7,
       presetId: 9,
     });
+  });
+
+  test.each([
+    ['+263 (0) 77 123 4567', '+263771234567'],
+    ['77 123 4567 x2', '0771234567'],
+    ['+44 (0) 20 7946 0958', '+442079460958'],
+  ])('sends the phone %p as %p', (payerPhone, sent) => {
+    expect(draftOf({ ...base, payerPhone }, defaults).payerPhone).toBe(sent);
   });
 
   test('an amount under the threshold sends no plan', () => {

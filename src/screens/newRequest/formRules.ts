@@ -1,7 +1,7 @@
 import type { NewRequest } from '../../app/appState';
 import { money, parseAmount, splitInstalments, zigOf } from '../../domain/money';
 import { siteName } from '../../domain/names';
-import { looksLikePhone, normalisePhone } from '../../domain/phone';
+import { isDiallablePhone, normalisePhone } from '../../domain/phone';
 import { FEE_FALLBACKS, type CurrencyCode, type Id, type Preset, type SiteConfig } from '../../domain/records';
 
 /** Input limits, in characters. */
@@ -161,7 +161,7 @@ export function valuesOf(draft: NewRequest, defaults: SiteDefaults): FormValues 
 export function firstProblem(values: FormValues): string | null {
   if (!values.description.trim()) return MESSAGES.description;
   if (parseAmount(values.amountText) === null) return MESSAGES.amount;
-  if (values.payerPhone.trim() && !looksLikePhone(values.payerPhone)) return MESSAGES.phone;
+  if (values.payerPhone.trim() && !isDiallablePhone(values.payerPhone)) return MESSAGES.phone;
   return null;
 }
 

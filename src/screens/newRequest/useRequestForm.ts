@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
+import { useKeptState, useStillOpen } from '../../app/keptState';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
 import type { OutboxItem, Preset } from '../../domain/records';
@@ -27,10 +28,10 @@ type TextField = 'description' | 'patientRef' | 'payerName' | 'payerPhone' | 'pa
 export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxItem | null) {
   const { config, online, createRequest } = useApp();
   const defaults = siteDefaults(config);
-  const [values, setValues] = useState<FormValues>(() => (from ? valuesOf(from.draft, defaults) : emptyValues(defaults)));
-  const [message, setMessage] = useState<string | null>(() => (from ? from.error || MESSAGES.refused : null));
+  const [values, setValues] = useKeptState<FormValues>('values', () => (from ? valuesOf(from.draft, defaults) : emptyValues(defaults)));
+  const [message, setMessage] = useKeptState<string | null>('message', () => (from ? from.error || MESSAGES.refused : null));
   // The refused item this form sends again; a refusal of the new one makes that the one to replace.
-  const [replacing, setReplacing] = useState(from?.status === 'FAILED' ? from.draft.clientRequestId : undefined);
+  const [replacing, setReplacing] = useKeptState('replacing', from?.status === 'FAILED' ? from.draft.clientRequestId : undefined);
   // One submit at a time; once the request is made the form stays taken while it goes away.
   const { busy, start } = useOneAtATime();
 
@@ -46,13 +47,8 @@ export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxI
   const possible = instalmentsPossible(amount, defaults.threshold);
   if (values.allowInstalments && !possible) setValues((current) => ({ ...current, allowInstalments: false }));
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  // A form drawn anew by the switch between the layouts is still open: the answer lands in the new drawing.
+  const shown = useStillOpen();
 
   const change = (patch: Partial<FormValues>) => setValues((current) => ({ ...current, ...patch }));
   const edit = (field: TextField) => (text: string) => change({ [field]: text });
@@ -77,7 +73,7 @@ export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxI
       }
       try {
         const item = await createRequest(draftOf(values, defaults), replacing);
-        if (!shown.current) return;
+        if (!shown()) return;
         if (item.status === 'FAILED') {
           setMessage(item.error || MESSAGES.refused);
           if (replacing !== undefined) setReplacing(item.draft.clientRequestId);
@@ -86,7 +82,7 @@ export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxI
         hold();
         onDone(item);
       } catch (failure) {
-        if (shown.current) setMessage(failure instanceof Error ? failure.message : String(failure));
+        if (shown()) setMessage(failure instanceof Error ? failure.message : String(failure));
       }
     });
 

@@ -1,7 +1,7 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/AppProvider';
+import { useKeptState } from '../../app/keptState';
 import { useLayout } from '../../app/useLayout';
 import type { Payment, RequestView } from '../../domain/records';
 import { Cover, Dialog } from '../../ui';
@@ -27,7 +27,7 @@ type BodyProps = { request: RequestView; payment: Payment; desktop: boolean; onC
 function ReceiptBody({ request, payment, desktop, onClose }: BodyProps) {
   const { config } = useApp();
   const { document, fetchError } = useReceiptDocument(request.id, payment.id);
-  const [copied, setCopied] = useState(false);
+  const [copied, setCopied] = useKeptState('copied', false);
   const issuer = issuerOf(config);
   const facts = receiptFacts(request, payment, document, fetchError, issuer);
 

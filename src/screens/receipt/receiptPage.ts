@@ -24,7 +24,8 @@ export type ReceiptPageInput = { title: string; text: string; qrCodeUrl: string 
 
 /**
  * The printed receipt: the text receipt in a monospace face whose 40 columns fill the 72 mm a
- * 80 mm roll prints on, and stay a readable column in the middle of an A4 sheet.
+ * 80 mm roll prints on, and stay a readable column in the middle of an A4 sheet. A line longer than
+ * the column (a verification address, a long footer) wraps on the paper; the text itself is unchanged.
  */
 export function receiptPage({ title, text, qrCodeUrl }: ReceiptPageInput): string {
   const qr = qrCodeUrl ? qrSvg(qrCodeUrl) : '';
@@ -35,8 +36,8 @@ export function receiptPage({ title, text, qrCodeUrl }: ReceiptPageInput): strin
     '<style>',
     '@page { margin: 4mm; }',
     'html, body { margin: 0; padding: 0; background: #ffffff; color: #000000; }',
-    '.receipt { width: 72mm; margin: 0 auto; }',
-    'pre { margin: 0; font-family: "JetBrains Mono", "DejaVu Sans Mono", "Liberation Mono", "Courier New", monospace; font-size: 8pt; line-height: 1.35; white-space: pre; }',
+    '.receipt { width: 72mm; max-width: 100%; margin: 0 auto; }',
+    'pre { margin: 0; font-family: "JetBrains Mono", "DejaVu Sans Mono", "Liberation Mono", "Courier New", monospace; font-size: 8pt; line-height: 1.35; white-space: pre-wrap; overflow-wrap: anywhere; }',
     '.qr { text-align: center; margin-top: 3mm; }',
     '</style></head><body><main class="receipt">',
     `<pre>${escapeHtml(text)}</pre>`,

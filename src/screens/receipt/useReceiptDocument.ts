@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useApp } from '../../app/AppProvider';
+import { useKeptState } from '../../app/keptState';
 import type { Id, ReceiptDocument } from '../../domain/records';
 import { api } from '../../server';
 import { startReceiptChain } from './receiptChain';
@@ -21,7 +22,7 @@ export function useReceiptDocument(requestId: Id, paymentId: Id): ReceiptAnswers
   useEffect(() => {
     settingsRef.current = settings;
   }, [settings]);
-  const [kept, setKept] = useState<Kept | null>(null);
+  const [kept, setKept] = useKeptState<Kept | null>('receiptDocument', null);
 
   useEffect(() => {
     const ours = (now: Kept | null): Kept =>
@@ -30,7 +31,7 @@ export function useReceiptDocument(requestId: Id, paymentId: Id): ReceiptAnswers
       fetched: (document) => setKept((now) => ({ ...ours(now), document })),
       failed: (fetchError) => setKept((now) => ({ ...ours(now), fetchError })),
     });
-  }, [requestId, paymentId]);
+  }, [requestId, paymentId, setKept]);
 
   return kept && kept.requestId === requestId && kept.paymentId === paymentId
     ? { document: kept.document, fetchError: kept.fetchError }

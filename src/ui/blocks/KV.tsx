@@ -35,6 +35,7 @@ export function KV({ k, v, mono = false, strong = false, accent = false, last = 
 const styles = StyleSheet.create({
   last: { borderBottomWidth: 0 },
   key: { flexShrink: 0 },
-  value: { flexShrink: 1, marginLeft: 14, textAlign: 'right' },
+  // Without a least width of 0 a long unbroken word would hold the value at its own width, past the row.
+  value: { flexShrink: 1, minWidth: 0, marginLeft: 14, textAlign: 'right' },
   accent: { color: colors.accent, fontFamily: font.semibold },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 
 import { useEntered } from '../motion/useEntered';
@@ -15,7 +15,11 @@ import {
 const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 let stack: LayerStack = [];
+/** How many layers each open layer was opened inside. */
+const depths = new Map<number, number>();
 let nextId = 0;
+/** The number of layers around the one drawing: a sheet opened from a cover is one deep. */
+const LayerDepth = createContext(0);
 let held = 0;
 let heldOverflow = '';
 const listeners = new Set<() => void>();
@@ -76,6 +80,7 @@ function MountedLayer({ open, onClose, motion, duration, accessibilityLabel, chi
   const layerRef = useRef<HTMLDivElement>(null);
   const shown = useEntered() && open;
   const [id] = useState(() => nextId++);
+  const depth = useContext(LayerDepth);
   const onTop = isOnTop(useSyncExternalStore(subscribe, () => stack), id);
   const close = useEffectEvent(onClose);
 
@@ -84,9 +89,13 @@ function MountedLayer({ open, onClose, motion, duration, accessibilityLabel, chi
   // Joins the stack before taking the focus, so the layer below lets it go.
   useEffect(() => {
     if (!open) return;
-    setStack(withLayer(stack, id));
-    return () => setStack(withoutLayer(stack, id));
-  }, [open, id]);
+    depths.set(id, depth);
+    setStack(withLayer(stack, id, depth, depths));
+    return () => {
+      depths.delete(id);
+      setStack(withoutLayer(stack, id));
+    };
+  }, [open, id, depth]);
 
   // The focus comes in as the layer opens and goes back where it was as soon as it starts to close.
   useEffect(() => {
@@ -123,11 +132,13 @@ function MountedLayer({ open, onClose, motion, duration, accessibilityLabel, chi
       ref={layerRef}
       tabIndex={-1}
       {...layerAttributes(onTop, accessibilityLabel)}
-      style={{ ...LAYER, ...layerMotionStyle(motion, shown, duration) }}
+      style={{ ...LAYER, zIndex: depth + 1, ...layerMotionStyle(motion, shown, duration) }}
     >
       {/* A layer on its way out takes no presses, and lets none through to the page: a second tap
           lands on neither what is leaving nor what was under it. */}
-      <div style={{ ...CONTENT, pointerEvents: open ? 'auto' : 'none' }}>{children}</div>
+      <div style={{ ...CONTENT, pointerEvents: open ? 'auto' : 'none' }}>
+        <LayerDepth.Provider value={depth + 1}>{children}</LayerDepth.Provider>
+      </div>
     </div>,
     document.body,
   );

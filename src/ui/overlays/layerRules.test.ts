@@ -37,6 +37,9 @@ describe('the stack of open layers', () => {
     ['the top layer closing uncovers the one below', withoutLayer(stack, 3), [1, 2]],
     ['a covered layer closing leaves the order', withoutLayer(stack, 2), [1, 3]],
     ['a layer not in the stack closing changes nothing', withoutLayer(stack, 9), [1, 2, 3]],
+    ['a screen opened after its own sheet goes under it', withLayer([5], 6, 0, new Map([[5, 1]])), [6, 5]],
+    ['a sheet inside the top screen goes on top', withLayer([1, 2], 3, 1, new Map([[2, 0]])), [1, 2, 3]],
+    ['a layer goes above those of its depth and below deeper ones', withLayer([1, 2, 3], 4, 1, new Map([[1, 0], [2, 1], [3, 2]])), [1, 2, 4, 3]],
   ])('%s', (_case, next, expected) => {
     expect(next).toEqual(expected);
   });

@@ -26,8 +26,16 @@ export function layerAttributes(onTop: boolean, label: string | undefined) {
 /** The open layers, earliest first; the last one is on top. */
 export type LayerStack = readonly number[];
 
-export function withLayer(stack: LayerStack, id: number): LayerStack {
-  return [...stack.filter((other) => other !== id), id];
+/**
+ * The stack with a layer opened on top, or, for a layer opened from inside another (`depth` counts the
+ * layers around it), on top of every layer no deeper than it: a screen drawn anew with a sheet already
+ * open inside it mounts both at once, and the sheet still goes above its screen. Layers missing from
+ * `depths` are at depth 0.
+ */
+export function withLayer(stack: LayerStack, id: number, depth = 0, depths: ReadonlyMap<number, number> = new Map()): LayerStack {
+  const others = stack.filter((other) => other !== id);
+  const above = others.findIndex((other) => (depths.get(other) ?? 0) > depth);
+  return above < 0 ? [...others, id] : [...others.slice(0, above), id, ...others.slice(above)];
 }
 
 export function withoutLayer(stack: LayerStack, id: number): LayerStack {
