@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { money } from '../../domain/money';
+import { AMOUNT_TEXT_LIMIT, money } from '../../domain/money';
 import type { DeskPayment, RequestView } from '../../domain/records';
 import { Button, Choice, Field, s, Sheet } from '../../ui';
 import { currencySymbol, DESK_METHODS } from './texts';
@@ -44,8 +44,9 @@ export function DeskPaymentSheet({ open, view, entries, onEdit, onRecord, onClos
           label={amountLabel}
           keyboardType="decimal-pad"
           inputMode="decimal"
+          maxLength={AMOUNT_TEXT_LIMIT}
           value={entries.amountText}
-          onChangeText={(amountText) => onEdit({ amountText })}
+          onChangeText={(amountText) => onEdit({ amountText: amountText.slice(0, AMOUNT_TEXT_LIMIT) })}
         />
         <Field
           label="Reference (optional)"
