@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
 import { DEFAULT_SERVER_URL } from '../domain/serverAddress';
 import { secureKey } from './secureKey';
+import { isWritable } from './storedBounds';
 import {
   asConfig,
   asInstance,
@@ -57,12 +58,29 @@ async function read(key: string): Promise<unknown> {
   }
 }
 
-async function write(key: string, value: unknown): Promise<void> {
+/** True when the value was written. A failed write keeps the previous value; the next save of the key writes the then-current one. */
+async function tryWrite(key: string, value: unknown): Promise<boolean> {
   try {
     await AsyncStorage.setItem(key, JSON.stringify(value));
+    return true;
   } catch {
-    // A failed write keeps the previous value; the next save of the key writes the then-current one.
+    return false;
   }
+}
+
+async function write(key: string, value: unknown): Promise<void> {
+  await tryWrite(key, value);
+}
+
+/**
+ * Writes the outbox; when that fails, writes it again without the items that cannot be written,
+ * so one damaged item never keeps a new request off the device.
+ */
+async function saveOutbox(items: OutboxItem[]): Promise<void> {
+  const kept = outboxToStore(items);
+  if (await tryWrite(STORAGE_KEYS.outbox, kept)) return;
+  const writable = kept.filter(isWritable);
+  if (writable.length < kept.length) await write(STORAGE_KEYS.outbox, writable);
 }
 
 /** The stored reception key: '' when there is none, null when the secure store cannot be read. */
@@ -128,7 +146,7 @@ export const storage = {
   loadPresets: async (): Promise<Preset[]> => asPresets(await read(STORAGE_KEYS.presets)),
   savePresets: (presets: Preset[]): Promise<void> => write(STORAGE_KEYS.presets, presets),
   loadOutbox: async (): Promise<OutboxItem[]> => asOutbox(await read(STORAGE_KEYS.outbox)),
-  saveOutbox: (items: OutboxItem[]): Promise<void> => write(STORAGE_KEYS.outbox, outboxToStore(items)),
+  saveOutbox,
   loadInstance: async (): Promise<string> => asInstance(await read(STORAGE_KEYS.instance)),
   saveInstance: (instance: string): Promise<void> => write(STORAGE_KEYS.instance, instance),
   /** Signing out: everything but the device's instance identifier. */
