@@ -93,7 +93,8 @@ export function buildApp(ctx: SandboxContext): FastifyInstance {
     for (const [where, value] of [['body', request.body], ['query', request.query]] as const) {
       const field = illFormedTextAt(value);
       if (field !== null) throw badRequest(`Invalid ${where}: ${field || where} is not well-formed text.`);
-      const unsafe = unsafeTextAt(value);
+      // What the API and the switches take is stored or handed on; the pages' own queries and forms are not.
+      const unsafe = isApiPath(request.url) ? unsafeTextAt(value) : null;
       if (unsafe !== null) {
         throw badRequest(`Invalid ${where}: ${unsafe || where} holds a control character or a text direction override.`);
       }
