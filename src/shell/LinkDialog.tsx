@@ -42,7 +42,7 @@ export function LinkDialog({ pending, current, currentSite, waiting, onConfirm, 
             <Text style={s.body}>{waitingSentence(waiting, current.serverUrl)}</Text>
           )}
           <View style={styles.buttons}>
-            <Button title={LINK_TEXTS.keep} kind="outline" onPress={onKeep} />
+            <Button title={LINK_TEXTS.keep} kind="outline" disabled={pending.phase === 'pushed'} onPress={onKeep} />
             <Button title={busy ? busyTitle : LINK_TEXTS.signIn} disabled={busy} onPress={onConfirm} />
           </View>
         </View>

@@ -438,6 +438,27 @@ describe('a setup link on a signed-in desk', () => {
     expect(pushesTo(other)).toEqual([]);
   });
 
+  test('"Keep this desk as it is" while the waiting requests are on their way still stops the move', async () => {
+    await signedInWithWaiting(1);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const answer = siteHandler(makeConfig());
+    server.handle(async (call) => {
+      if (call.method === 'POST') await released;
+      return answer(call);
+    });
+    await receive(linkTo(other.url, OTHER_KEY));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in here' })));
+    expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keep this desk as it is' })));
+    await act(async () => release());
+    await waitFor(() => expect(store.getState().outbox).toEqual([]));
+    await act(async () => undefined);
+    expect(question()).not.toBeOnTheScreen();
+    expect(store.getState().settings).toEqual(signedIn());
+    expect(claimsOf(other.calls)).toEqual([null]);
+  });
+
   test('a link for the same server and key only changes the staff name, without a call or a question', async () => {
     await signedInWithWaiting(0);
     const calls = server.calls.length;

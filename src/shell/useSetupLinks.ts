@@ -34,7 +34,7 @@ export type LinkQuestion = {
   pending: PendingLink | null;
   /** "Sign in here": the waiting requests are pushed first, and the desk moves only once none is left. */
   confirm: () => void;
-  /** "Keep this desk as it is". */
+  /** "Keep this desk as it is": while the waiting requests are being pushed it still stops the move; once the desk moves it does nothing. */
   keep: () => void;
 };
 
@@ -130,5 +130,10 @@ export function useSetupLinks(store: SetupLinkStore, onApplied: (ok: boolean) =>
     });
   };
 
-  return { pending: shown, confirm, keep: () => setPending(null) };
+  // Once the desk is moving, its new settings are on their way to storage: there is nothing left to keep.
+  const keep = () => {
+    if (!moving) setPending(null);
+  };
+
+  return { pending: shown, confirm, keep };
 }
