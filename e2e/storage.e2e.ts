@@ -4,8 +4,9 @@ import type { Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
 import { waitingRequest } from './support/outbox';
 import type { Site } from './support/site';
+import { closeDetail, draftRow, fillForm, openForm } from './support/list';
 import { VIEWPORTS, WIDE } from './support/viewports';
-import { expectVisible } from './support/waits';
+import { expectHidden, expectVisible } from './support/waits';
 
 const journeys = browserJourneys();
 
@@ -40,6 +41,62 @@ async function damageBeforeNextStart(page: Page, values: Stored): Promise<void> 
     for (let i = 0; i < keys.length; i += 1) window.localStorage.setItem(keys[i], entries[keys[i]]);
   }, values);
 }
+
+/** A waiting request with one more field nested 20 000 arrays deep: it parses, but no JSON writer can write it back. */
+function deepWaiting(): string {
+  const item = JSON.stringify(waitingRequest({ description: 'Nested past any writer' }));
+  return `${item.slice(0, -1)},"extra":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+}
+
+/** Like `damageBeforeNextStart`, for the next load only: later reloads find what the desk itself stored. */
+async function damageNextStartOnly(page: Page, values: Stored): Promise<void> {
+  const once = `e2e.damage.${Date.now()}.${Math.random()}`;
+  await page.context().addInitScript(
+    ({ entries, mark }) => {
+      if (window.sessionStorage.getItem(mark)) return;
+      window.sessionStorage.setItem(mark, '1');
+      const keys = Object.keys(entries);
+      for (let i = 0; i < keys.length; i += 1) window.localStorage.setItem(keys[i], entries[keys[i]]);
+    },
+    { entries: values, mark: once },
+  );
+}
+
+const waitingLine = (desk: Desk, count: string) => desk.page.getByText(new RegExp(`· ${count}$`));
+
+describe('a damaged outbox entry never keeps a new request off the device', () => {
+  test('an entry nested 20 000 levels deep is dropped; a request made next is still there after a restart', async () => {
+    const site = await journeys.site();
+    const desk = await signedInDesk(site);
+    const errors: string[] = [];
+    desk.page.on('pageerror', (error) => errors.push(error.message));
+    await desk.page.route('**/clinic/**', (route) => route.abort('internetdisconnected'));
+
+    await damageNextStartOnly(desk.page, { 'velmora.outbox': `[${oneWaiting().slice(1, -1)}, ${deepWaiting()}]` });
+    await desk.reload();
+    await desk.waitForFrame();
+    await expectVisible(waitingLine(desk, '1 request waiting'), draftRow(desk, 'Kept through the damage'));
+
+    await openForm(desk);
+    await fillForm(desk, { description: 'Made after the damage', amount: '45' });
+    await desk.page.getByRole('button', { name: /^(Create request & show QR|Save — sends when online)$/ }).click();
+    await expectHidden(desk.page.getByRole('heading', { name: 'New payment request' }));
+    await closeDetail(desk);
+    await expectVisible(waitingLine(desk, '2 requests waiting'));
+
+    await desk.reload();
+    await desk.waitForFrame();
+    await expectVisible(
+      waitingLine(desk, '2 requests waiting'),
+      draftRow(desk, 'Made after the damage'),
+      draftRow(desk, 'Kept through the damage'),
+    );
+    const stored = await desk.page.evaluate(() => window.localStorage.getItem('velmora.outbox') ?? '');
+    expect(stored).not.toContain('Nested past any writer');
+    expect(errors).toEqual([]);
+    await desk.shot('storage-deep-entry');
+  });
+});
 
 describe('a desk whose stored records are damaged still starts', () => {
   // Each row damages some keys of a signed-in desk; the desk must still start, keep what it

@@ -4,6 +4,7 @@ import type { SandboxContext } from './context';
 import { badRequest, Refusal } from './errors';
 import { html } from './html';
 import { badNumberTextIn, illFormedTextAt } from './inputText';
+import { MAX_JSON_DEPTH, nestsDeeperThan } from './jsonDepth';
 import { checkJsonTypes, type TypeSchema } from './jsonTypes';
 import { isLoopbackOrigin } from './loopback';
 import { apiRoutes } from './routes/api';
@@ -11,6 +12,7 @@ import { controlRoutes } from './routes/control';
 import { payerRoutes, sendPage } from './routes/payer';
 import { portalRoutes } from './routes/portal';
 import { apiNotFound, isApiPath, webRoutes } from './routes/web';
+import { unsafeTextAt } from './unsafeText';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -68,21 +70,34 @@ export function buildApp(ctx: SandboxContext): FastifyInstance {
   // A POST without a body is a call without a body, even when a client labels it JSON.
   const parseJson = app.getDefaultJsonParser('error', 'error');
   app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
-    body === '' ? done(null, undefined) : parseJson(request, body as string, done),
-  );
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body === '') return done(null, undefined);
+    if (nestsDeeperThan(body as string)) {
+      return done(badRequest(`Invalid body: it nests more than ${MAX_JSON_DEPTH} levels deep.`), undefined);
+    }
+    return parseJson(request, body as string, done);
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 16 * 1024 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  app.addHook('onRequest', async (request, reply) => corsHeaders(request, reply));
+  app.addHook('onRequest', async (request, reply) => {
+    // Addresses here can carry a reception key (a setup link opened as the desk's page); none goes on to another site.
+    reply.header('referrer-policy', 'no-referrer');
+    corsHeaders(request, reply);
+  });
 
   app.addHook('preValidation', async (request) => {
     for (const [where, value] of [['body', request.body], ['query', request.query]] as const) {
       const field = illFormedTextAt(value);
       if (field !== null) throw badRequest(`Invalid ${where}: ${field || where} is not well-formed text.`);
+      // What the API and the switches take is stored or handed on; the pages' own queries and forms are not.
+      const unsafe = isApiPath(request.url) ? unsafeTextAt(value) : null;
+      if (unsafe !== null) {
+        throw badRequest(`Invalid ${where}: ${unsafe || where} holds a control character or a text direction override.`);
+      }
     }
     const querySchema = request.routeOptions.schema?.querystring as TypeSchema | undefined;
     const numberField = querySchema ? badNumberTextIn(querySchema, request.query) : null;

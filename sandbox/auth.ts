@@ -4,7 +4,8 @@ import { fromHeaderText } from '../src/domain/headerText';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { keyMatches } from './keys';
-import { Refusal } from './errors';
+import { badRequest, Refusal } from './errors';
+import { cleanName, holdsUnsafeText } from './unsafeText';
 
 export type Caller = { keyId: number; siteId: number; role: string; staff: string | null };
 
@@ -29,13 +30,23 @@ const header = (headers: IncomingHttpHeaders, name: string, max: number): string
 const HEADER_LIMIT = 16 * 1024;
 
 /**
- * A name the desk sent in a header, as the person typed it. It is decoded before it is cut, so an
- * escape is never split, and cut by characters, so an emoji is never split into halves.
+ * A name the desk sent in a header, as the person typed it. It is decoded before it is cleaned (so
+ * "Ann%0ABob" is "Ann Bob", never a stored line break) and before it is cut, so an escape is never
+ * split; and cut by characters, so an emoji is never split into halves.
  */
 const nameHeader = (headers: IncomingHttpHeaders, name: string, max: number): string | null => {
   const text = header(headers, name, HEADER_LIMIT);
-  const decoded = text ? fromHeaderText(text).trim() : '';
+  const decoded = text ? cleanName(fromHeaderText(text)) : '';
   return decoded ? Array.from(decoded).slice(0, max).join('') : null;
+};
+
+/** A header the desk fills itself (its instance, its platform): one holding a control character is no desk's. */
+const tokenHeader = (headers: IncomingHttpHeaders, name: string, label: string, max: number): string | null => {
+  const text = header(headers, name, max);
+  if (text !== null && holdsUnsafeText(text)) {
+    throw badRequest(`Invalid headers: ${label} holds a control character or a text direction override.`);
+  }
+  return text;
 };
 
 function findKey(db: Db, presented: string): KeyRow | undefined {
@@ -56,12 +67,12 @@ export function authenticate(db: Db, clock: Clock, headers: IncomingHttpHeaders)
   const key = presented ? findKey(db, presented) : undefined;
   if (!key) throw new Refusal(401, 'UNAUTHORIZED', 'Unknown reception key. Check the key in the provider portal.');
 
-  const instance = header(headers, 'x-till-instance', 100);
+  const instance = tokenHeader(headers, 'x-till-instance', 'X-Till-Instance', 100);
   const claims = instance !== null && header(headers, 'x-till-claim', 8) === '1';
   if (instance && (claims || !key.holder_instance)) {
     db.prepare(
       'UPDATE reception_keys SET holder_instance = ?, holder_device = ?, holder_platform = ?, claimed_at = ? WHERE id = ?',
-    ).run(instance, nameHeader(headers, 'x-till-device', 120), header(headers, 'x-till-platform', 40), clock.iso(), key.id);
+    ).run(instance, nameHeader(headers, 'x-till-device', 120), tokenHeader(headers, 'x-till-platform', 'X-Till-Platform', 40), clock.iso(), key.id);
   } else if (key.holder_instance && key.holder_instance !== instance) {
     // A call that names no instance is no way around a held session.
     const device = key.holder_device || 'another device';

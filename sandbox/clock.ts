@@ -23,6 +23,16 @@ export function makeClock(source: () => number = Date.now): Clock {
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * The latest moment the clock may be moved to. Every time the sandbox writes is an ISO text with a
+ * four-digit year, which is what keeps comparing them as texts in time order; a century short of the
+ * year 10000 leaves room for the longest link and instalment plan reckoned from it.
+ */
+export const LAST_CLOCK_MS = Date.UTC(9900, 0, 1);
+
+/** True when moving the clock forward by `ms` keeps it at or before its last moment. */
+export const canAdvance = (clock: Clock, ms: number): boolean => clock.now().getTime() + ms <= LAST_CLOCK_MS;
+
 /** Start and end (exclusive) of a calendar day in the server's time zone, as ISO texts. */
 export function dayBounds(date: Date): { from: string; to: string; label: string } {
   const start = new Date(date.getFullYear(), date.getMonth(), date.getDate());

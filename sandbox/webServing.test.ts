@@ -178,3 +178,20 @@ describe("serving the desk's web build", () => {
     expect(compressionsOf(gzip)).toBe(1);
   });
 });
+
+describe('addresses that may carry a reception key stay on this server', () => {
+  // A setup link opened as the desk's page holds the key in its address; the sandbox's own pages name it too.
+  test.each([
+    ['the desk page opened by a setup link', '/setup?server=http%3A%2F%2F127.0.0.1&key=rk_sbx_secret'],
+    ['a file of the web build', `/${BUNDLE}`],
+    ['the portal', '/portal'],
+    ['a missing asset', '/missing.js'],
+    ['an API answer', '/clinic/config'],
+    ['a setup link whose staff name holds a line break', '/setup?server=http%3A%2F%2F127.0.0.1&key=rk_sbx_secret&staff=Ann%0ABob'],
+  ])('%s is sent with Referrer-Policy: no-referrer', async (_name, pathname) => {
+    const sandbox = await start({ webRoot });
+    const answer = await get(sandbox, pathname, { host: `127.0.0.1:${sandbox.port}` });
+    expect(answer.headers['referrer-policy']).toBe('no-referrer');
+    expect(answer.status).toBe(pathname === '/missing.js' ? 404 : pathname === '/clinic/config' ? 401 : 200);
+  });
+});

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { Refusal } from '../errors';
+import { canAdvance, LAST_CLOCK_MS } from '../clock';
+import { badRequest, Refusal } from '../errors';
 import type { FaultPlan } from '../faults';
 import type { FiscalFaults } from '../fiscal';
 import { isLoopbackOrigin } from '../loopback';
@@ -63,6 +64,9 @@ export function controlRoutes(ctx: SandboxContext) {
     );
 
     app.post<{ Body: { advanceMs: number } }>('/__control/clock', { schema: { body: schema.clockBody } }, async (request) => {
+      if (!canAdvance(ctx.clock, request.body.advanceMs)) {
+        throw badRequest(`Invalid body: advanceMs would move the clock past ${new Date(LAST_CLOCK_MS).toISOString()}, the last moment it can show.`);
+      }
       ctx.clock.advance(request.body.advanceMs);
       return state();
     });

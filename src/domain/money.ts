@@ -86,10 +86,16 @@ export function splitInstalments(amount: number, count: number): number[] {
   return split;
 }
 
+/** The largest amount the provider server takes for a request or a desk payment, in major units. */
+export const MAX_AMOUNT = 10_000_000;
+
+/** The most characters an Amount field holds: the largest amount written out in full ("10,000,000.00") and a few to spare. */
+export const AMOUNT_TEXT_LIMIT = 16;
+
 /**
  * Reads a typed amount. Everything but digits and "." is dropped, so "," is never a
  * decimal mark and a minus sign is ignored. Null unless the amount is above 0 once
- * rounded to cents.
+ * rounded to cents and at most the largest amount the server takes.
  */
 export function parseAmount(text: string | null | undefined): number | null {
   const kept = String(text ?? '').replace(/[^0-9.]/g, '');
@@ -97,5 +103,5 @@ export function parseAmount(text: string | null | undefined): number | null {
   const value = Number(kept);
   if (!Number.isFinite(value) || !(value > 0)) return null;
   const cents = toCents(value);
-  return cents > 0 ? fromCents(cents) : null;
+  return cents > 0 && cents <= toCents(MAX_AMOUNT) ? fromCents(cents) : null;
 }

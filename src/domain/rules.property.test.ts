@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { anyNumber, anyText, checkProperty, wellFormedText } from '../testing/properties';
 import { toHeaderText } from './headerText';
-import { fromCents, money, parseAmount, splitInstalments, toCents, zigOf } from './money';
+import { fromCents, MAX_AMOUNT, money, parseAmount, splitInstalments, toCents, zigOf } from './money';
 import { isDiallablePhone, looksLikePhone, normalisePhone } from './phone';
 import { buildSetupLink, parseSetupLink } from './setupLink';
 
@@ -51,23 +51,27 @@ describe('money rules hold for any input', () => {
       if (zig === null) return;
       expect(currency).toBe('USD');
       expect(zig).toBeGreaterThanOrEqual(0);
-      if (Number.isFinite(zig) && zig < 1e12) expect(toCents(zig)).toBeCloseTo(zig * 100, 4);
+      // Whole cents: read as cents and written back, the amount is the same number.
+      expect(Number.isFinite(zig)).toBe(true);
+      if (zig < 1e12) expect(fromCents(toCents(zig))).toBe(zig);
     });
   });
 
-  test('parseAmount gives null or a positive amount in whole cents', () => {
+  test('parseAmount gives null or a positive amount in whole cents, at most the largest the server takes', () => {
     checkProperty(anyText(), (text) => {
       const amount = parseAmount(text);
       if (amount === null) return;
       expect(amount).toBeGreaterThan(0);
+      expect(amount).toBeLessThanOrEqual(MAX_AMOUNT);
       expect(Number.isFinite(amount)).toBe(true);
       expect(fromCents(toCents(amount))).toBe(amount);
     });
   });
 
-  test('parseAmount reads back any amount that money wrote', () => {
+  test('parseAmount reads back any amount that money wrote, and refuses one past the largest the server takes', () => {
     checkProperty(cents, fc.constantFrom('USD', 'ZWG'), (value, currency) => {
-      expect(parseAmount(money(amountOf(value), currency))).toBe(amountOf(value));
+      const expected = amountOf(value) <= MAX_AMOUNT ? amountOf(value) : null;
+      expect(parseAmount(money(amountOf(value), currency))).toBe(expected);
     });
   });
 });

@@ -55,6 +55,12 @@ const requestPath = (id: Id) => `/clinic/requests/${id}`;
 export const api = {
   config: (settings: Settings, claim = false) =>
     request(settings, 'GET', '/clinic/config', undefined, claim ? { 'X-Till-Claim': '1' } : undefined) as Promise<SiteConfig>,
+  /**
+   * The configuration a server and key would give, read before the desk is pointed at them: the call
+   * names no instance, so it takes no session, and a session-replaced answer is not announced.
+   */
+  peekConfig: (settings: Settings) =>
+    request(settings, 'GET', '/clinic/config', undefined, { 'X-Till-Instance': '' }, false) as Promise<SiteConfig>,
 
   presets: (settings: Settings) => request(settings, 'GET', '/clinic/presets') as Promise<Preset[]>,
 

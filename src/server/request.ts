@@ -117,6 +117,8 @@ export async function request(
   path: string,
   body?: object,
   headers?: Record<string, string>,
+  /** False for a look at another server's key: its session-replaced answer is not this desk's session. */
+  announce = true,
 ): Promise<unknown> {
   const url = callAddress(settings.serverUrl, path);
   const hasBody = body !== undefined && body !== null;
@@ -161,7 +163,7 @@ export async function request(
       if (isClaim(sent)) claimsAnswered += 1;
       return answer.value;
     }
-    if (claimsAnswered === claimsBefore) announceSessionReplaced(answer.error);
+    if (announce && claimsAnswered === claimsBefore) announceSessionReplaced(answer.error);
     throw answer.error;
   } finally {
     clearTimeout(timer);

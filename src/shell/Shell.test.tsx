@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, Modal } from 'react-native';
 
-import { makeConfig, makeSettings } from '../testing/fixtures';
+import { makeConfig, makeItem, makeSettings } from '../testing/fixtures';
+import { storage } from '../store/storage';
 import { AppProvider } from '../app/AppProvider';
 import type { AppStore } from '../app/appStore';
 import { Shell } from './Shell';
@@ -295,6 +296,7 @@ describe('a new request', () => {
 
 describe('setup links', () => {
   const link = (query: string) => `velmora://setup?server=${encodeURIComponent(`${server.url}/`)}&key=${SITE_KEY}${query}`;
+  const receive = (url: string) => act(async () => mockLinking.listeners.forEach((listener) => listener({ url })));
 
   test('a launch link with a staff name signs a fresh desk in, claiming the key', async () => {
     await seedDevice(null);
@@ -309,12 +311,13 @@ describe('setup links', () => {
     ['without a staff name keeps the current one', '', 'Tendai', ['Tendai', 'Rudo']],
     ['with a known name puts it on the desk once', '&staff=Rudo', 'Rudo', ['Tendai', 'Rudo']],
     ['with a new name appends it', '&cashier=Farai', 'Farai', ['Tendai', 'Rudo', 'Farai']],
-  ])('a link received while running %s', async (_name, query, staff, staffList) => {
+  ])('a link for another site received while running, once reception signs in there, %s', async (_name, query, staff, staffList) => {
     await seedDevice(makeSettings({ serverUrl: UNREACHABLE_URL, apiKey: 'rk_other', staff: 'Tendai', staffList: ['Tendai', 'Rudo'] }));
     await startShell();
     fireEvent.press(screen.getByRole('tab', { name: 'Settings' }));
-    await act(async () => mockLinking.listeners.forEach((listener) => listener({ url: link(query) })));
-    await waitFor(() => expect(claimsOf(server.calls)).toEqual(['1']));
+    await receive(link(query));
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Sign in here' })));
+    await waitFor(() => expect(claimsOf(server.calls)).toEqual([null, '1']));
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Requests' })).toBeSelected());
     expect(store.getState().settings).toEqual({ serverUrl: `${server.url}/`, apiKey: SITE_KEY, staff, staffList });
   });
@@ -331,6 +334,14 @@ describe('setup links', () => {
     expect((await storedSettings()).apiKey).toBe(SITE_KEY);
   });
 
+  test('a launch link\'s key is cleaned as a typed one: a zero-width space pasted with it does not stay', async () => {
+    await seedDevice(null);
+    mockLinking.initial = link('%E2%80%8B&staff=Farai');
+    await startShell();
+    await waitFor(() => expect(screen.getByTestId('phone-frame')).toBeOnTheScreen());
+    expect((await storedSettings()).apiKey).toBe(SITE_KEY);
+  });
+
   test.each(['velmora://pay?server=x&key=y', 'https://clinic.test/setup/more?server=x&key=y', ''])(
     'a URL that is not a setup link (%j) is ignored',
     async (url) => {
@@ -342,4 +353,129 @@ describe('setup links', () => {
       expect(server.calls).toEqual([]);
     },
   );
+});
+
+describe('a setup link on a signed-in desk', () => {
+  const OTHER_KEY = 'rk_elsewhere';
+  const otherConfig = () => makeConfig({ provider: { legalName: 'Borrowdale Clinic (Pvt) Ltd', tradeName: 'Borrowdale Clinic', tin: '2000999999' } });
+  let other: Loopback;
+  const linkTo = (url: string, key: string, query = '') => `velmora://setup?server=${encodeURIComponent(url)}&key=${key}${query}`;
+  const receive = (url: string) => act(async () => mockLinking.listeners.forEach((listener) => listener({ url })));
+  const question = () => screen.queryByRole('heading', { name: 'Open this setup link?' });
+  const pushesTo = (loopback: Loopback) => loopback.calls.filter((call) => call.method === 'POST' && call.path === '/clinic/requests');
+
+  beforeEach(async () => {
+    other = await startSiteServer(siteHandler(otherConfig(), OTHER_KEY));
+  });
+  afterEach(async () => {
+    await other.close();
+  });
+
+  async function signedInWithWaiting(waiting: number) {
+    await seedDevice(signedIn(), makeConfig());
+    await storage.saveOutbox(Array.from({ length: waiting }, () => makeItem({ status: 'LOCAL' })));
+    await startShell();
+  }
+
+  test('asks first, showing where the link points, and moves nothing until asked to', async () => {
+    await signedInWithWaiting(0);
+    await receive(linkTo(other.url, OTHER_KEY, '&staff=Farai'));
+    expect(question()).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByText('Borrowdale Clinic · Harare Main')).toBeOnTheScreen());
+    expect(screen.getByText(other.url)).toBeOnTheScreen();
+    expect(screen.getByText('Farai')).toBeOnTheScreen();
+    expect(screen.getByText(`Avenues Clinic · Harare Main · ${server.url}`)).toBeOnTheScreen();
+    expect(screen.getByText('No requests are waiting to be sent.')).toBeOnTheScreen();
+    // The look at the other server names no instance and claims nothing.
+    expect(other.calls.map((call) => [call.path, call.headers['x-till-instance'] ?? '', call.headers['x-till-claim'] ?? null])).toEqual([
+      ['/clinic/config', '', null],
+    ]);
+    expect(store.getState().settings).toEqual(signedIn());
+    expect(await storedSettings()).toEqual(signedIn());
+  });
+
+  test('"Keep this desk as it is" leaves the desk on its own server and key', async () => {
+    await signedInWithWaiting(1);
+    await receive(linkTo(other.url, OTHER_KEY));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keep this desk as it is' })));
+    await waitFor(() => expect(question()).not.toBeOnTheScreen());
+    expect(store.getState().settings).toEqual(signedIn());
+    expect(await storedSettings()).toEqual(signedIn());
+    expect(claimsOf(other.calls)).toEqual([null]);
+    expect(pushesTo(other)).toEqual([]);
+  });
+
+  test('"Sign in here" sends the waiting requests to their own server first, then moves the desk', async () => {
+    await signedInWithWaiting(2);
+    await receive(linkTo(other.url, OTHER_KEY));
+    expect(screen.getByText(`2 requests waiting to be sent go to ${server.url} first; the desk signs in here once they are through.`)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in here' })));
+    await waitFor(() => expect(store.getState().settings.apiKey).toBe(OTHER_KEY));
+    await waitFor(() => expect(question()).not.toBeOnTheScreen());
+    expect(pushesTo(server)).toHaveLength(2);
+    expect(pushesTo(other)).toEqual([]);
+    expect(claimsOf(other.calls)).toEqual([null, '1']);
+    expect(await storedSettings()).toMatchObject({ serverUrl: other.url, apiKey: OTHER_KEY });
+  });
+
+  test('requests that cannot reach their own server keep the desk where it is, and say so', async () => {
+    await signedInWithWaiting(1);
+    await server.goOffline();
+    await receive(linkTo(other.url, OTHER_KEY));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in here' })));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(
+      `One request could not be sent to ${server.url}. It stays on this desk for that server, and the desk stays as it is until it is sent.`,
+    ));
+    expect(store.getState().settings).toEqual(signedIn());
+    expect(store.getState().outbox).toHaveLength(1);
+    expect(pushesTo(other)).toEqual([]);
+    expect(claimsOf(other.calls)).toEqual([null]);
+
+    // Once the request is through, the desk moves as it was asked to.
+    await server.goOnline();
+    await act(() => store.getState().syncNow());
+    await waitFor(() => expect(store.getState().settings.apiKey).toBe(OTHER_KEY));
+    expect(pushesTo(other)).toEqual([]);
+  });
+
+  test('"Keep this desk as it is" while the waiting requests are on their way still stops the move', async () => {
+    await signedInWithWaiting(1);
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const answer = siteHandler(makeConfig());
+    server.handle(async (call) => {
+      if (call.method === 'POST') await released;
+      return answer(call);
+    });
+    await receive(linkTo(other.url, OTHER_KEY));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in here' })));
+    expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Keep this desk as it is' })));
+    await act(async () => release());
+    await waitFor(() => expect(store.getState().outbox).toEqual([]));
+    await act(async () => undefined);
+    expect(question()).not.toBeOnTheScreen();
+    expect(store.getState().settings).toEqual(signedIn());
+    expect(claimsOf(other.calls)).toEqual([null]);
+  });
+
+  test('a link for the same server and key only changes the staff name, without a call or a question', async () => {
+    await signedInWithWaiting(0);
+    const calls = server.calls.length;
+    await receive(linkTo(`${server.url}/`, `${SITE_KEY}%E2%80%8B`, '&staff=Farai'));
+    await waitFor(() => expect(store.getState().settings.staff).toBe('Farai'));
+    expect(question()).not.toBeOnTheScreen();
+    expect(store.getState().settings).toEqual({ ...signedIn(), staff: 'Farai', staffList: ['Tendai', 'Farai'] });
+    expect(await storedSettings()).toEqual({ ...signedIn(), staff: 'Farai', staffList: ['Tendai', 'Farai'] });
+    expect(server.calls.length).toBe(calls);
+  });
+
+  test('a look at a key another device holds neither signs this desk out nor names the site', async () => {
+    await signedInWithWaiting(0);
+    other.handle(kickedHandler);
+    await receive(linkTo(other.url, OTHER_KEY));
+    await waitFor(() => expect(screen.getByText('Could not be read')).toBeOnTheScreen());
+    expect(store.getState().kicked).toBeNull();
+    expect(store.getState().settings).toEqual(signedIn());
+  });
 });

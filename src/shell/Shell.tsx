@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, type Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app/AppProvider';
@@ -6,7 +6,10 @@ import { MainFrame } from './MainFrame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { signInScreen, welcomeScreen } from './signedOutScreens';
 import { Splash } from './Splash';
-import { INITIAL_SHELL, shellReducer } from './state';
+import { LinkDialog } from './LinkDialog';
+import { siteLine } from './linkTexts';
+import { INITIAL_SHELL, shellReducer, type ShellEvent, type ShellState } from './state';
+import { waitingCount } from './texts';
 import { useSetupLinks } from './useSetupLinks';
 
 /** The router and frame of the desk: welcome, sign-in or the main frame, by the store's state. */
@@ -33,9 +36,25 @@ export function Shell() {
     dispatch({ type: 'storeChanged', outbox, requests });
   }, [outbox, requests, selection]);
 
-  useSetupLinks(app, (ok) => dispatch({ type: 'linkApplied', ok }));
+  const question = useSetupLinks(app, (ok) => dispatch({ type: 'linkApplied', ok }));
 
   if (!ready) return <Splash />;
+  return (
+    <>
+      {routeView(state, dispatch)}
+      <LinkDialog
+        pending={question.pending}
+        current={app.settings}
+        currentSite={siteLine(app.config)}
+        waiting={waitingCount(outbox)}
+        onConfirm={question.confirm}
+        onKeep={question.keep}
+      />
+    </>
+  );
+}
+
+function routeView(state: ShellState, dispatch: Dispatch<ShellEvent>) {
   switch (state.route) {
     case 'welcome':
       return (

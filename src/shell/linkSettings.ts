@@ -1,18 +1,47 @@
+import { cleanKey } from '../domain/receptionKey';
 import type { Settings } from '../domain/records';
 import type { SetupData } from '../domain/setupLink';
 import { staffListWith } from '../domain/staffList';
 
 /**
- * The settings a setup link delivered by the platform puts on the desk: server and key
- * exactly as the link gives them, its staff name or else the current one, added to the list.
+ * The settings a setup link delivered by the platform puts on the desk: the server exactly as the
+ * link gives it, the key cleaned as a typed or scanned one is, its staff name or else the current
+ * one, added to the list.
  */
 export function settingsFromLink(current: Settings, link: SetupData): Settings {
   const staff = link.staff || current.staff;
   return {
     ...current,
     serverUrl: link.serverUrl,
-    apiKey: link.apiKey,
+    apiKey: cleanKey(link.apiKey),
     staff,
     staffList: staffListWith(current.staffList, staff),
   };
+}
+
+/** Calls go to the address without its trailing "/", so two addresses that differ only there are one server. */
+const serverOf = (serverUrl: string) => serverUrl.replace(/\/+$/, '');
+
+export const sameServer = (a: Settings, b: Settings) => serverOf(a.serverUrl) === serverOf(b.serverUrl);
+
+/**
+ * What a setup link may do on its own. A link is outside input (anyone can send one), so on a
+ * signed-in desk it moves nothing unseen: one for the server and key the desk already holds only
+ * puts its staff name on the desk; one for anything else is asked about first.
+ */
+export type LinkPlan =
+  | { kind: 'ignore' }
+  | { kind: 'apply'; next: Settings }
+  | { kind: 'staffOnly'; next: Settings }
+  | { kind: 'ask'; next: Settings };
+
+export function planLink(current: Settings, link: SetupData): LinkPlan {
+  const next = settingsFromLink(current, link);
+  // A key of nothing but invisible characters is no key.
+  if (next.apiKey === '') return { kind: 'ignore' };
+  if (current.apiKey === '') return { kind: 'apply', next };
+  if (sameServer(current, next) && current.apiKey === next.apiKey) {
+    return { kind: 'staffOnly', next: { ...next, serverUrl: current.serverUrl } };
+  }
+  return { kind: 'ask', next };
 }

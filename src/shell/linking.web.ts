@@ -1,6 +1,13 @@
-/** The page's own address is the launch URL. */
+declare global {
+  interface Window {
+    /** The setup link the page was opened with, kept by the page's first script once it took it out of the address. */
+    velmoraLaunchUrl?: string;
+  }
+}
+
+/** The address the page was opened with: the setup link the page's first script kept, else the page's own address. */
 export async function launchUrl(): Promise<string | null> {
-  return window.location.href;
+  return window.velmoraLaunchUrl ?? window.location.href;
 }
 
 /**
@@ -12,8 +19,12 @@ export function subscribeUrls(_handler: (url: string) => void): () => void {
   return () => undefined;
 }
 
-/** Takes the applied link's query (server and reception key) out of the address bar and the history. */
+/**
+ * Drops the handled link (server and reception key) from memory, and its query from the address bar and the
+ * history where the page's first script has not already (a page served without it).
+ */
 export function forgetLaunchUrl(): void {
-  const { pathname, hash } = window.location;
-  window.history.replaceState(window.history.state, '', `${pathname}${hash}`);
+  delete window.velmoraLaunchUrl;
+  const { pathname, hash, search } = window.location;
+  if (search) window.history.replaceState(window.history.state, '', `${pathname}${hash}`);
 }

@@ -5,12 +5,20 @@ import type { OutboxItem } from '../domain/records';
 import { makeConfig, makeDraft, makeItem } from '../testing/fixtures';
 import { secureKey, SECURE_KEY_NAME } from './secureKey';
 import { DEFAULT_SETTINGS, OUTBOX_LIMIT, storage, STORAGE_KEYS } from './storage';
+import { STORED_DEPTH_LIMIT } from './storedBounds';
 import { onStoredChange } from './storedChanges';
 
 // Another tab's writes, as the browser reports them; on a device there are none.
 jest.mock('./storedChanges', () => ({ onStoredChange: jest.fn(() => () => {}) }));
 
 const signedIn = { serverUrl: 'https://pay.example.test/', apiKey: 'rk_live_42', staff: 'Tendai', staffList: ['Tendai', 'Rudo'] };
+
+/** Objects inside one another, `levels` deep. */
+const nested = (levels: number): unknown => JSON.parse(`${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`);
+
+/** The JSON text of an item with one more field, given as JSON text, so that a field too deep for the writer can be stored. */
+const withField = (item: OutboxItem, name: string, text: string) => `${JSON.stringify(item).slice(0, -1)},${JSON.stringify(name)}:${text}}`;
+const deepArrays = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
 
 async function stored(key: string): Promise<unknown> {
   const text = await AsyncStorage.getItem(key);
@@ -109,6 +117,34 @@ describe('reading', () => {
     expect(await storage.loadOutbox()).toEqual([first, second]);
   });
 
+  test.each<[string, (item: OutboxItem) => string]>([
+    ['nested 20 000 levels deep', (item) => withField(item, 'extra', deepArrays(20_000))],
+    ['with a draft nested past the bound', (item) => JSON.stringify({ ...item, draft: { ...item.draft, notes: nested(STORED_DEPTH_LIMIT) } })],
+    ['holding a megabyte of text', (item) => JSON.stringify({ ...item, draft: { ...item.draft, notes: 'x'.repeat(1024 * 1024) } })],
+    ['with a million empty fields', (item) => withField(item, 'extra', `[${'0,'.repeat(999_999)}0]`)],
+  ])('an outbox entry %s is dropped, and the next save keeps every other one', async (_name, damage) => {
+    const [good, bad, later] = [makeItem(), makeItem(), makeItem()];
+    await AsyncStorage.setItem(STORAGE_KEYS.outbox, `[${JSON.stringify(good)}, ${damage(bad)}]`);
+    const loaded = await storage.loadOutbox();
+    expect(loaded).toEqual([good]);
+    await storage.saveOutbox([...loaded, later]);
+    expect(await storage.loadOutbox()).toEqual([good, later]);
+  });
+
+  test('an entry just inside the bounds is kept', async () => {
+    const item = makeItem();
+    const deep = { ...item, draft: { ...item.draft, notes: nested(STORED_DEPTH_LIMIT - 3) } };
+    await AsyncStorage.setItem(STORAGE_KEYS.outbox, JSON.stringify([deep]));
+    expect(await storage.loadOutbox()).toEqual([deep]);
+  });
+
+  test('a configuration or preset past the bounds reads as none', async () => {
+    await AsyncStorage.setItem(STORAGE_KEYS.config, JSON.stringify({ ...makeConfig(), extra: nested(STORED_DEPTH_LIMIT) }));
+    await AsyncStorage.setItem(STORAGE_KEYS.presets, JSON.stringify([{ id: 1, name: 'X-ray' }, { id: 2, name: 'Deep', extra: nested(STORED_DEPTH_LIMIT) }]));
+    expect(await storage.loadConfig()).toBeNull();
+    expect(await storage.loadPresets()).toEqual([{ id: 1, name: 'X-ray' }]);
+  });
+
   test('an outbox item without counters reads with zero attempts', async () => {
     const { draft } = makeItem();
     await AsyncStorage.setItem(STORAGE_KEYS.outbox, JSON.stringify([{ draft, status: 'LOCAL' }]));
@@ -146,6 +182,22 @@ describe('writing', () => {
     expect(given).toHaveLength(list.length);
     const ids = new Set(kept.map((item) => item.draft.clientRequestId));
     expect(list.filter((item) => item.status !== 'SYNCED').every((item) => ids.has(item.draft.clientRequestId))).toBe(true);
+  });
+
+  test('an outbox that cannot be written whole is written without its unusable items', async () => {
+    const [good, later] = [makeItem(), makeItem()];
+    const deep = { ...makeItem(), extra: JSON.parse(deepArrays(20_000)) } as OutboxItem;
+    await storage.saveOutbox([good, deep, later]);
+    expect(await storage.loadOutbox()).toEqual([good, later]);
+  });
+
+  test('a write the key-value store refuses is not written again without cause', async () => {
+    await storage.saveOutbox([makeItem()]);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const before = setItem.mock.calls.length;
+    setItem.mockRejectedValueOnce(new Error('quota'));
+    await storage.saveOutbox([makeItem(), makeItem()]);
+    expect(setItem.mock.calls.length - before).toBe(1);
   });
 
   test('after a restart the waiting items of a long outbox are all there, in order', async () => {

@@ -4,6 +4,7 @@ import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records
 import { DEFAULT_SERVER_URL } from '../domain/serverAddress';
 import { secureKey } from './secureKey';
 import { changeBetween, othersItems, withItems, type OthersChange } from './sharedOutbox';
+import { isWritable } from './storedBounds';
 import { onStoredChange } from './storedChanges';
 import {
   asConfig,
@@ -59,12 +60,29 @@ async function read(key: string): Promise<unknown> {
   }
 }
 
-async function write(key: string, value: unknown): Promise<void> {
+/** True when the value was written. A failed write keeps the previous value; the next save of the key writes the then-current one. */
+async function tryWrite(key: string, value: unknown): Promise<boolean> {
   try {
     await AsyncStorage.setItem(key, JSON.stringify(value));
+    return true;
   } catch {
-    // A failed write keeps the previous value; the next save of the key writes the then-current one.
+    return false;
   }
+}
+
+async function write(key: string, value: unknown): Promise<void> {
+  await tryWrite(key, value);
+}
+
+/**
+ * Writes the outbox; when that fails, writes it again without the items that cannot be written,
+ * so one damaged item never keeps a new request off the device.
+ */
+async function writeOutbox(items: OutboxItem[]): Promise<void> {
+  const kept = outboxToStore(items);
+  if (await tryWrite(STORAGE_KEYS.outbox, kept)) return;
+  const writable = kept.filter(isWritable);
+  if (writable.length < kept.length) await write(STORAGE_KEYS.outbox, writable);
 }
 
 /** The stored reception key: '' when there is none, null when the secure store cannot be read. */
@@ -145,7 +163,7 @@ async function saveOutbox(items: OutboxItem[]): Promise<OutboxItem[]> {
   noteHeld(items);
   const others = othersItems(asOutbox(await read(STORAGE_KEYS.outbox)), heldOutboxIds);
   noteHeld(others);
-  await write(STORAGE_KEYS.outbox, outboxToStore(withItems(items, others)));
+  await writeOutbox(withItems(items, others));
   return others;
 }
 

@@ -1,9 +1,11 @@
 import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
+import { STORED_CONFIG_SIZE, withinBounds } from './storedBounds';
 
 /**
  * What a stored JSON value must look like for its readers. A value of another
  * shape (an older version's leftovers, a half-written record) reads as the
- * key's default, or, in a list, the unusable entries are skipped.
+ * key's default, or, in a list, the unusable entries are skipped. So does a value past the
+ * store's bounds on depth and size.
  */
 
 type JsonRecord = Record<string, unknown>;
@@ -34,15 +36,15 @@ export function legacyApiKey(value: unknown): string | null {
 }
 
 export function asConfig(value: unknown): SiteConfig | null {
-  return isRecord(value) && isRecord(value.provider) ? (value as SiteConfig) : null;
+  return isRecord(value) && isRecord(value.provider) && withinBounds(value, STORED_CONFIG_SIZE) ? (value as SiteConfig) : null;
 }
 
 export function asPresets(value: unknown): Preset[] {
-  return Array.isArray(value) ? (value.filter(isRecord) as Preset[]) : [];
+  return Array.isArray(value) ? (value.filter((entry) => isRecord(entry) && withinBounds(entry)) as Preset[]) : [];
 }
 
 function asOutboxItem(value: unknown): OutboxItem | null {
-  if (!isRecord(value) || !isRecord(value.draft)) return null;
+  if (!isRecord(value) || !isRecord(value.draft) || !withinBounds(value)) return null;
   const { clientRequestId } = value.draft;
   if (typeof clientRequestId !== 'string' || clientRequestId === '') return null;
   // SYNCED items are never stored: the server already has them.

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { money, parseAmount } from '../../domain/money';
+import { AMOUNT_TEXT_LIMIT, money, parseAmount } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
 import { Banner, Button, Choice, Field, s, Sheet } from '../../ui';
 import { aboveOutstandingLine, recordedEarlierText, willRecordLine } from './deskRules';
@@ -59,8 +59,9 @@ export function DeskPaymentSheet(props: DeskPaymentSheetProps) {
           label={amountLabel}
           keyboardType="decimal-pad"
           inputMode="decimal"
+          maxLength={AMOUNT_TEXT_LIMIT}
           value={entries.amountText}
-          onChangeText={(amountText) => onEdit({ amountText })}
+          onChangeText={(amountText) => onEdit({ amountText: amountText.slice(0, AMOUNT_TEXT_LIMIT) })}
           containerStyle={styles.amount}
         />
         <Text style={[s.dim, styles.line]}>{willRecordLine(amount, entries.method, view.currency) || ' '}</Text>

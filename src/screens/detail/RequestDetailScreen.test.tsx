@@ -157,6 +157,17 @@ describe('money taken at the desk', () => {
     expect(screen.queryByRole('button', { name: 'Record desk payment' })).toBeNull();
   });
 
+  test('an amount is cut to the field\'s limit, and one past what the server takes is refused before any call', async () => {
+    const view = await open(await requestOn(bed, { amount: 100 }));
+    await press('Record desk payment');
+    fireEvent.changeText(field(/^Amount/), '9'.repeat(308));
+    expect(field(/^Amount/).props.value).toBe('9'.repeat(16));
+    expect(field(/^Amount/).props.maxLength).toBe(16);
+    await press('Record payment');
+    await waitFor(() => expect(alert()).toHaveTextContent('Enter the amount received.'));
+    expect(held(view.id)?.payments ?? []).toEqual([]);
+  });
+
   test('after a payment the method and reference stay for the next one', async () => {
     await open(await requestOn(bed, { amount: 100 }));
     await press('Record desk payment');

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AMOUNT_TEXT_LIMIT } from '../../domain/money';
 import { colors, font, R, s, Seg } from '../../ui';
+import { cut } from './formRules';
 
 const CURRENCIES = [
   { key: 'USD', label: 'USD' },
@@ -31,8 +33,9 @@ export function AmountInput({ text, currency, reading, note, onText, onCurrency 
             keyboardType="decimal-pad"
             placeholder="0.00"
             placeholderTextColor={colors.faint}
+            maxLength={AMOUNT_TEXT_LIMIT}
             value={text}
-            onChangeText={onText}
+            onChangeText={(next) => onText(cut(next, AMOUNT_TEXT_LIMIT))}
             style={styles.input}
           />
         </View>

@@ -194,6 +194,27 @@ describe('instalments', () => {
   });
 });
 
+describe('an amount too long to be one', () => {
+  test('308 typed digits are cut to the field\'s limit, read as no amount, and plan nothing', async () => {
+    await openForm();
+    withAmount('9'.repeat(308));
+    expect(valueOf('Amount')).toBe('9'.repeat(16));
+    expect(screen.getByLabelText('Amount').props.maxLength).toBe(16);
+    expect(screen.queryByText('Allow instalments')).toBeNull();
+    expect(screen.queryByText(/∞|NaN/)).toBeNull();
+    await submit();
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter the amount.');
+    expect(pushes()).toEqual([]);
+  });
+
+  test('the largest amount the server takes plans its instalments in full', async () => {
+    await openForm();
+    withAmount('10,000,000');
+    fireEvent.press(screen.getByRole('switch', { name: 'Allow instalments' }));
+    expect(screen.getByText('1: $3,333,333.33 · 2: $3,333,333.33 · 3: $3,333,333.34 — every 30 days')).toBeOnTheScreen();
+  });
+});
+
 describe('submit', () => {
   test('online: hands the store the draft and the shell the synced item', async () => {
     await openForm();
@@ -226,6 +247,7 @@ describe('submit', () => {
     ['no description', { 'Amount': '50' }, 'Say what the payment is for — it prints on the receipt.'],
     ['amount "0"', { 'Description (on the receipt)': 'Scan', 'Amount': '0' }, 'Enter the amount.'],
     ['amount "abc"', { 'Description (on the receipt)': 'Scan', 'Amount': 'abc' }, 'Enter the amount.'],
+    ['an amount past what the server takes', { 'Description (on the receipt)': 'Scan', 'Amount': '10000000.01' }, 'Enter the amount.'],
     ['phone "12345"', { 'Description (on the receipt)': 'Scan', 'Amount': '50', 'Payer WhatsApp / phone': '12345' }, 'That phone number does not look right (e.g. 077 123 4567).'],
   ])('with %s shows its message and keeps every value typed', async (_name, typed, message) => {
     await openForm();

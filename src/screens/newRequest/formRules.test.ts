@@ -68,6 +68,7 @@ describe('the line under the amount', () => {
     ['no amount at a rate', null, 'USD', 26.5, ''],
     ['a ZiG amount', 100, 'ZWG', 26.5, ''],
     ['a ZiG amount without a rate', 100, 'ZWG', null, ''],
+    ['the largest amount at a rate past what a number holds', 10_000_000, 'USD', 1e308, ''],
   ])('%s', (_name, amount, currency, rate, text) => {
     expect(zigLine(amount, currency, rate)).toBe(text);
   });
@@ -91,6 +92,7 @@ describe('instalments', () => {
     [600, 3, 'USD', 30, '1: $200.00 · 2: $200.00 · 3: $200.00 — every 30 days'],
     [100, 3, 'USD', 30, '1: $33.33 · 2: $33.33 · 3: $33.34 — every 30 days'],
     [1000, 4, 'ZWG', 14, '1: ZiG 250.00 · 2: ZiG 250.00 · 3: ZiG 250.00 · 4: ZiG 250.00 — every 14 days'],
+    [10_000_000, 6, 'USD', 30, '1: $1,666,666.66 · 2: $1,666,666.66 · 3: $1,666,666.66 · 4: $1,666,666.66 · 5: $1,666,666.66 · 6: $1,666,666.70 — every 30 days'],
   ])('%d in %d parts of %s every %d days', (amount, count, currency, days, text) => {
     expect(planLine(amount, count, currency, days)).toBe(text);
   });

@@ -6,7 +6,10 @@ import { anyNumber, anyText, checkProperty } from '../../testing/properties';
 import { receiptText, type ReceiptIssuer } from './receiptText';
 
 /** A text as a server may send it, line breaks and lone surrogates included. */
-const serverText = fc.oneof(anyText(60), fc.constantFrom('', 'A\nB', 'tab\tand\r\nbreak', '\u2028', '😀'.repeat(30)));
+const serverText = fc.oneof(
+  anyText(60),
+  fc.constantFrom('', 'A\nB', 'tab\tand\r\nbreak', '\u2028', '😀'.repeat(30), 'NUL\u0000BEL\u0007', 'Rudo \u202etxt.exe', '\u2067Ann\u2069'),
+);
 /** Any JSON value where a field is expected: the server's answers are not checked on arrival. */
 const anyField = fc.oneof(serverText, anyNumber(), fc.constant(null), fc.constant(undefined), fc.boolean(), fc.jsonValue());
 
@@ -44,6 +47,8 @@ describe('the text receipt, for any answer the server gives', () => {
       const text = receiptText(view, paid, answer as ReceiptDocument, by);
       expect(typeof text).toBe('string');
       expect(text.endsWith('\n')).toBe(false);
+      // Line feeds between lines only: no control character or direction override of a server text.
+      expect(text).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/);
     });
   });
 

@@ -52,9 +52,10 @@ export function row(left: string, right: string, width: number): string {
 export const separator = (width: number) => '-'.repeat(Math.max(0, width));
 
 // A line break inside a server's text (a two-line address, a pasted name) would start a line the
-// receipt does not have; each becomes a space, which keeps the line's length.
-const LINE_BREAKS = /[\n\r\v\f\u0085\u2028\u2029]/g;
-const oneLine = (line: string) => line.replace(LINE_BREAKS, ' ');
+// receipt does not have; another control character prints nothing readable, and a direction override
+// would turn the rest of the line around. Each becomes a space, which keeps the line's length.
+const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/g;
+const oneLine = (line: string) => line.replace(UNPRINTABLE, ' ');
 
 const present = (text: string | null | undefined): text is string => text !== null && text !== undefined && text !== '';
 

@@ -1,0 +1,44 @@
+import { providerName, siteName } from '../domain/names';
+import type { SiteConfig } from '../domain/records';
+
+/** The words of the question a setup link asks on a signed-in desk. */
+export const LINK_TEXTS = {
+  title: 'Open this setup link?',
+  intro: 'This link would sign the desk in somewhere else. Nothing changes unless you choose Sign in here.',
+  server: 'Server',
+  site: 'Site',
+  staff: 'Staff',
+  now: 'Signed in now to',
+  reading: 'Reading…',
+  unread: 'Could not be read',
+  noName: 'No name',
+  nothingWaiting: 'No requests are waiting to be sent.',
+  signIn: 'Sign in here',
+  sending: 'Sending…',
+  signingIn: 'Signing in…',
+  keep: 'Keep this desk as it is',
+} as const;
+
+const requests = (count: number) => (count === 1 ? 'One request' : `${count} requests`);
+
+/** What becomes of the requests still waiting: they go to the server they were made for, before the desk moves. */
+export function waitingSentence(count: number, server: string): string {
+  if (count === 0) return LINK_TEXTS.nothingWaiting;
+  return `${requests(count)} waiting to be sent ${count === 1 ? 'goes' : 'go'} to ${server} first; the desk signs in here once ${count === 1 ? 'it is' : 'they are'} through.`;
+}
+
+/** Said when a push before moving left requests behind. */
+export function heldSentence(count: number, server: string): string {
+  return `${requests(count)} could not be sent to ${server}. ${count === 1 ? 'It stays' : 'They stay'} on this desk for that server, and the desk stays as it is until ${count === 1 ? 'it is' : 'they are'} sent.`;
+}
+
+const named = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+/** "Provider · site" from a configuration, or null when the answer names no provider. */
+export function siteLine(config: SiteConfig | null | undefined): string | null {
+  if (!config || typeof config !== 'object' || !config.provider || typeof config.provider !== 'object') return null;
+  const provider = providerName(config.provider);
+  if (!named(provider)) return null;
+  const site = config.site && typeof config.site === 'object' ? siteName(config.site) : null;
+  return named(site) ? `${provider} · ${site}` : provider;
+}
