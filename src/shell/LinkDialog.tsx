@@ -26,6 +26,7 @@ export function LinkDialog({ pending, current, currentSite, waiting, onConfirm, 
   const busyTitle = pending?.phase === 'sending' && waiting > 0 ? LINK_TEXTS.sending : LINK_TEXTS.signingIn;
   const site = pending?.site === undefined ? LINK_TEXTS.reading : (pending.site ?? LINK_TEXTS.unread);
   const now = currentSite ? `${currentSite} · ${current.serverUrl}` : current.serverUrl;
+  const signedOut = current.apiKey === '';
   return (
     <Dialog open={pending !== null} onClose={onKeep} width={480} accessibilityLabel={LINK_TEXTS.title}>
       {pending ? (
@@ -38,12 +39,12 @@ export function LinkDialog({ pending, current, currentSite, waiting, onConfirm, 
             <KV k={LINK_TEXTS.server} v={pending.next.serverUrl} mono />
             <KV k={LINK_TEXTS.site} v={site} />
             <KV k={LINK_TEXTS.staff} v={pending.next.staff || LINK_TEXTS.noName} />
-            <KV k={LINK_TEXTS.now} v={now} last />
+            <KV k={signedOut ? LINK_TEXTS.waitingFor : LINK_TEXTS.now} v={now} last />
           </View>
           {pending.phase === 'held' ? (
             <Banner tone="warn" text={heldSentence(waiting, current.serverUrl)} />
           ) : (
-            <Text style={s.body}>{waitingSentence(waiting, current.serverUrl)}</Text>
+            <Text style={s.body}>{waitingSentence(waiting, current.serverUrl, signedOut)}</Text>
           )}
           <View style={styles.buttons}>
             <Button title={LINK_TEXTS.keep} kind="outline" disabled={pending.phase === 'pushed'} onPress={onKeep} />

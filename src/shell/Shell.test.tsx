@@ -459,6 +459,23 @@ describe('a setup link on a signed-in desk', () => {
     expect(claimsOf(other.calls)).toEqual([null]);
   });
 
+  test('a desk signed out of its server with requests still waiting asks, and sends none to the link\'s server', async () => {
+    await seedDevice({ ...signedIn(), apiKey: '' }, makeConfig());
+    await storage.saveOutbox([makeItem({ status: 'LOCAL' })]);
+    await startShell();
+    await receive(linkTo(other.url, OTHER_KEY));
+    expect(question()).toBeOnTheScreen();
+    expect(screen.getByText(`One request waiting to be sent is for ${server.url}, and this desk is signed out of it. It stays here for that server: sign in there again to send it before the desk moves.`)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign in here' })));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent(
+      `One request could not be sent to ${server.url}. It stays on this desk for that server, and the desk stays as it is until it is sent.`,
+    ));
+    expect(store.getState().settings.apiKey).toBe('');
+    expect(store.getState().outbox).toHaveLength(1);
+    expect(pushesTo(other)).toEqual([]);
+    expect(claimsOf(other.calls)).toEqual([null]);
+  });
+
   test('a link for the same server and key only changes the staff name, without a call or a question', async () => {
     await signedInWithWaiting(0);
     const calls = server.calls.length;

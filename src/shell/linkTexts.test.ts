@@ -24,6 +24,13 @@ test.each([
 });
 
 test.each([
+  [1, 'One request waiting to be sent is for https://a.test, and this desk is signed out of it. It stays here for that server: sign in there again to send it before the desk moves.'],
+  [2, '2 requests waiting to be sent are for https://a.test, and this desk is signed out of it. They stay here for that server: sign in there again to send them before the desk moves.'],
+])('on a signed-out desk with %d waiting, the question says: %s', (count, text) => {
+  expect(waitingSentence(count, 'https://a.test', true)).toBe(text);
+});
+
+test.each([
   [1, 'One request could not be sent to https://a.test. It stays on this desk for that server, and the desk stays as it is until it is sent.'],
   [2, '2 requests could not be sent to https://a.test. They stay on this desk for that server, and the desk stays as it is until they are sent.'],
 ])('with %d held back, the warning says: %s', (count, text) => {

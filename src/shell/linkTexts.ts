@@ -9,6 +9,7 @@ export const LINK_TEXTS = {
   site: 'Site',
   staff: 'Staff',
   now: 'Signed in now to',
+  waitingFor: 'Requests waiting for',
   reading: 'Reading…',
   unread: 'Could not be read',
   noName: 'No name',
@@ -21,9 +22,15 @@ export const LINK_TEXTS = {
 
 const requests = (count: number) => (count === 1 ? 'One request' : `${count} requests`);
 
-/** What becomes of the requests still waiting: they go to the server they were made for, before the desk moves. */
-export function waitingSentence(count: number, server: string): string {
+/**
+ * What becomes of the requests still waiting: they go to the server they were made for, before the desk
+ * moves. A signed-out desk holds no key to send them with: they wait until it is signed in there again.
+ */
+export function waitingSentence(count: number, server: string, signedOut = false): string {
   if (count === 0) return LINK_TEXTS.nothingWaiting;
+  if (signedOut) {
+    return `${requests(count)} waiting to be sent ${count === 1 ? 'is' : 'are'} for ${server}, and this desk is signed out of it. ${count === 1 ? 'It stays' : 'They stay'} here for that server: sign in there again to send ${count === 1 ? 'it' : 'them'} before the desk moves.`;
+  }
   return `${requests(count)} waiting to be sent ${count === 1 ? 'goes' : 'go'} to ${server} first; the desk signs in here once ${count === 1 ? 'it is' : 'they are'} through.`;
 }
 

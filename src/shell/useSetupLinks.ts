@@ -86,7 +86,7 @@ export function useSetupLinks(store: SetupLinkStore, onApplied: (ok: boolean) =>
       const link = url ? parseSetupLink(url) : null;
       if (!link || !active) return;
       if (launched) forgetLaunchUrl();
-      const plan = planLink(latest.current.store.settings, link);
+      const plan = planLink(latest.current.store.settings, link, waitingCount(latest.current.store.outbox));
       if (plan.kind === 'ignore') return;
       if (plan.kind === 'staffOnly') return latest.current.store.saveSettings(plan.next);
       if (plan.kind === 'apply') return signInWith(latest, mounted, plan.next);
