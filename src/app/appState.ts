@@ -46,6 +46,8 @@ export type AppOperations = {
   /** Signing out; fails only when the device store cannot remove its records. */
   resetDevice: () => Promise<void>;
   clearKicked: () => void;
+  /** Drops the server's copies kept on the device and fetches them again; never fails. */
+  recover: () => Promise<void>;
 };
 
 export type AppState = AppFields & AppOperations;

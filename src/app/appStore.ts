@@ -14,7 +14,6 @@ import { applyOutcome } from './passOutcome';
 import { createPassQueue } from './passQueue';
 import { mergePage, mergeView, replaceList } from './requestList';
 import { sameValue } from './sameValue';
-import { asPageContent, asSiteConfig, asView, CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
 import { startSyncLoop, type SyncLoop } from './syncLoop';
 
 /** How long a new request waits once for a running pass before queueing its own. */
@@ -118,21 +117,19 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (!settings.apiKey) return { ok: false, message: SIGNED_OUT_MESSAGE };
     if (!isSendableKey(settings.apiKey)) return { ok: false, message: UNSENDABLE_KEY_MESSAGE };
     const started = generation;
-    let answer: unknown;
+    let config: SiteConfig;
     try {
-      answer = await api.config(settings, claim);
+      config = await api.config(settings, claim);
     } catch (failure) {
       noteOffline(failure);
       return { ok: false, message: messageOf(failure) };
     }
     if (!stillCurrent(started)) return { ok: false, message: SIGNED_OUT_MESSAGE };
-    const config = asSiteConfig(answer);
-    if (!config) return { ok: false, message: CONFIG_WITHOUT_PROVIDER };
     set({ config });
     await storage.saveConfig(fields.config);
     try {
-      const presets: unknown = await api.presets(settings);
-      if (Array.isArray(presets) && stillCurrent(started)) {
+      const presets = await api.presets(settings);
+      if (stillCurrent(started)) {
         set({ presets });
         await storage.savePresets(fields.presets);
       }
@@ -148,15 +145,14 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (!settings.apiKey) return null;
     const started = generation;
     const sent = copies.next();
-    let answer: unknown;
+    let content: RequestView[];
     try {
-      answer = await api.requests(settings, status, q);
+      ({ content } = await api.requests(settings, status, q));
     } catch (failure) {
       noteOffline(failure);
       return null;
     }
-    const content = asPageContent(answer);
-    if (!content || !stillCurrent(started)) return null;
+    if (!stillCurrent(started)) return null;
     // An entry that an answer to a later call already brought keeps that copy.
     const fresh = content.map((view) =>
       copies.admit(view.id, sent) ? view : (fields.requests.find((held) => held.id === view.id) ?? view),
@@ -171,15 +167,14 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (!settings.apiKey) return null;
     const started = generation;
     const sent = copies.next();
-    let answer: unknown;
+    let view: RequestView;
     try {
-      answer = await api.request(settings, id);
+      view = await api.request(settings, id);
     } catch (failure) {
       noteOffline(failure);
       return null;
     }
-    const view = asView(answer);
-    if (!view || !stillCurrent(started)) return null;
+    if (!stillCurrent(started)) return null;
     mergeRequest(view, sent);
     set({ online: true });
     return view;
@@ -279,6 +274,13 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     set({ kicked: null });
   }
 
+  /** After the desk failed to draw: the server's copies kept on the device are dropped and fetched again. */
+  async function recover(): Promise<void> {
+    set({ config: null });
+    await storage.saveConfig(null);
+    if (fields.settings.apiKey) await refresh();
+  }
+
   async function handleSessionReplaced(notice: SessionReplacedNotice): Promise<void> {
     if (!fields.settings.apiKey) return;
     set({ settings: { ...fields.settings, apiKey: '' }, config: null });
@@ -302,13 +304,14 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     syncNow,
     resetDevice,
     clearKicked,
+    recover,
   };
   state = { ...fields, ...operations };
 
   async function load(): Promise<void> {
-    const [settings, config, presets, outbox, stored] = await Promise.all([
+    const [settings, { config, dropped }, presets, outbox, stored] = await Promise.all([
       storage.loadSettings(),
-      storage.loadConfig(),
+      storage.readStoredConfig(),
       storage.loadPresets(),
       storage.loadOutbox(),
       storage.loadInstance(),
@@ -321,9 +324,13 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     session.instance = instance;
     session.platform = 'android';
     session.label = labelOfDevice();
+    configDropped = dropped;
     set({ settings, config, presets, outbox });
     set({ ready: true });
   }
+
+  // A stored configuration that no longer read was dropped at start: a signed-in desk fetches it again.
+  let configDropped = false;
 
   let loading: Promise<void> | null = null;
   let running = false;
@@ -340,6 +347,10 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     void readDevice().then(() => {
       if (running && !loop) {
         loop = startSyncLoop({ syncNow, waiting: () => fields.outbox.some(needsSync), onForeground });
+      }
+      if (running && configDropped && fields.settings.apiKey) {
+        configDropped = false;
+        void refresh();
       }
     });
     return () => {

@@ -5,6 +5,7 @@ import { useFontFaces } from '../ui/fonts';
 import { SafeAreaProvider } from '../ui/safeArea';
 import { AppProvider } from '../app/AppProvider';
 import type { AppStore } from '../app/appStore';
+import { DeskBoundary } from './DeskBoundary';
 import { hasPageSplash, removePageSplash } from './pageSplash';
 import { Shell } from './Shell';
 import { Splash } from './Splash';
@@ -45,7 +46,14 @@ export default function App({ store }: AppProps) {
   }, []);
 
   // One element for the life of the app, so showing the desk does not draw it again.
-  const shell = useMemo(() => <Shell />, []);
+  const shell = useMemo(
+    () => (
+      <DeskBoundary>
+        <Shell />
+      </DeskBoundary>
+    ),
+    [],
+  );
 
   if (KitGallery) return <KitGallery />; // kit gallery block
 

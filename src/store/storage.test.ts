@@ -65,6 +65,7 @@ describe('reading', () => {
     ['config', '{"provider":{"legalName":"Pari'],
     ['config', '{"site":{"serialNo":"SN-1"}}'],
     ['config', '"Pari Clinic"'],
+    ['config', '{"provider":{"legalName":"Pari","tradeName":{"name":"Pari Clinic"},"tin":"1"}}'],
     ['presets', 'null'],
     ['presets', '{"id":1}'],
     ['outbox', '{"draft":{}}'],

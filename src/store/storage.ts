@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
 import { DEFAULT_SERVER_URL } from '../domain/serverAddress';
+import { readConfig, readOrNull } from '../server';
 import { secureKey } from './secureKey';
 import {
-  asConfig,
   asInstance,
   asOutbox,
   asPlainSettings,
@@ -112,6 +112,15 @@ async function saveSettings(settings: Settings): Promise<void> {
   await writeSecureKey(apiKey);
 }
 
+/** The stored configuration, and whether one was there that no longer reads as a configuration. */
+export type StoredConfig = { config: SiteConfig | null; dropped: boolean };
+
+async function readStoredConfig(): Promise<StoredConfig> {
+  const stored = await read(STORAGE_KEYS.config);
+  const config = readOrNull(readConfig, stored);
+  return { config, dropped: config === null && stored !== undefined && stored !== null };
+}
+
 /** Starts every removal, waits for all, then fails with the first failure if any. */
 async function removeAll(removals: (() => Promise<void>)[]): Promise<void> {
   const outcomes = await Promise.allSettled(removals.map((remove) => new Promise<void>((done) => done(remove()))));
@@ -123,7 +132,9 @@ async function removeAll(removals: (() => Promise<void>)[]): Promise<void> {
 export const storage = {
   loadSettings,
   saveSettings,
-  loadConfig: async (): Promise<SiteConfig | null> => asConfig(await read(STORAGE_KEYS.config)),
+  /** The configuration as the server's answer would be read: one that no longer reads is dropped. */
+  loadConfig: async (): Promise<SiteConfig | null> => (await readStoredConfig()).config,
+  readStoredConfig,
   saveConfig: (config: SiteConfig | null): Promise<void> => write(STORAGE_KEYS.config, config),
   loadPresets: async (): Promise<Preset[]> => asPresets(await read(STORAGE_KEYS.presets)),
   savePresets: (presets: Preset[]): Promise<void> => write(STORAGE_KEYS.presets, presets),

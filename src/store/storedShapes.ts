@@ -1,4 +1,4 @@
-import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
+import type { OutboxItem, Preset, Settings } from '../domain/records';
 
 /**
  * What a stored JSON value must look like for its readers. A value of another
@@ -31,10 +31,6 @@ export function asPlainSettings(value: unknown, defaults: PlainSettings): PlainS
 export function legacyApiKey(value: unknown): string | null {
   if (!isRecord(value) || !('apiKey' in value)) return null;
   return typeof value.apiKey === 'string' ? value.apiKey : '';
-}
-
-export function asConfig(value: unknown): SiteConfig | null {
-  return isRecord(value) && isRecord(value.provider) ? (value as SiteConfig) : null;
 }
 
 export function asPresets(value: unknown): Preset[] {

@@ -3,12 +3,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useApp } from '../../app/AppProvider';
 import type { DayReport, Settings } from '../../domain/records';
 import { api } from '../../server';
-import { readDayReport } from './readDayReport';
 
 /** How often the shown report is fetched again. */
 export const DAY_RELOAD_MS = 30_000;
-
-export const UNREADABLE_REPORT = 'The server sent a day report this desk cannot read.';
 
 export type DayBanner = { tone: 'ok' | 'error'; text: string };
 
@@ -22,14 +19,11 @@ type Fetched = { report: DayReport } | { failure: string };
 /** The report for these settings, or the failure's message; nothing without a key. */
 async function fetchReport(settings: Settings): Promise<Fetched | null> {
   if (!settings.apiKey) return null;
-  let answer: unknown;
   try {
-    answer = await api.day(settings);
+    return { report: await api.day(settings) };
   } catch (failure) {
     return { failure: messageOf(failure) };
   }
-  const report = readDayReport(answer);
-  return report ? { report } : { failure: UNREADABLE_REPORT };
 }
 
 /**
