@@ -7,9 +7,11 @@ import { AppProvider } from '../app/AppProvider';
 import type { AppStore } from '../app/appStore';
 import { DeskBoundary } from './DeskBoundary';
 import { hasPageSplash, removePageSplash } from './pageSplash';
+import { registerServiceWorker } from './serviceWorker';
 import { Shell } from './Shell';
 import { Splash } from './Splash';
 import { SystemBar } from './SystemBar';
+import { usePrefetch } from './usePrefetch';
 
 /** Fonts may hold the start back this long at most; text then uses the platform's font until they arrive. */
 export const SPLASH_LIMIT_MS = 1500;
@@ -39,6 +41,9 @@ export default function App({ store }: AppProps) {
   useLayoutEffect(() => {
     if (shown) removePageSplash();
   }, [shown]);
+
+  // The worker precaches the whole build: only once the desk is shown, so it never holds the start back.
+  usePrefetch(shown ? registerServiceWorker : null);
 
   useEffect(() => {
     const timer = setTimeout(() => setSplashOver(true), SPLASH_LIMIT_MS);

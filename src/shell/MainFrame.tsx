@@ -6,10 +6,9 @@ import { Dialog } from '../ui/overlays/Dialog';
 import { RequestsScreen } from '../screens/requests/RequestsScreen';
 import { useApp } from '../app/AppProvider';
 import { useLayout } from '../app/useLayout';
-import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
+import { dayScreen, newRequest as newRequestScreen, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
 import { PhoneFrame } from './PhoneFrame';
 import { ScreenBoundary } from './ScreenBoundary';
-import { usePrefetch } from './usePrefetch';
 import type { ShellEvent, ShellState, Tab } from './state';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
 import { WideFrame } from './WideFrame';
@@ -24,7 +23,6 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const site = siteOf(config);
   const waiting = waitingCount(outbox);
   const providerName = configProviderName(config);
-  usePrefetch(preloadLaterScreens);
 
   const chooseTab = (key: Tab) => dispatch({ type: 'tabChosen', tab: key });
   const openNew = () => dispatch({ type: 'newRequestOpened' });
