@@ -1,8 +1,9 @@
 import { AppState as AppLifecycle } from 'react-native';
 
+import { emptyLastKnown, minuteOf, siteOfDesk, startingRequests, withDay, withList, withRequest } from '../domain/lastKnown';
 import { configProviderName, siteName } from '../domain/names';
 import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../domain/receptionKey';
-import type { Id, OutboxItem, RequestView, SessionReplacedNotice, Settings, SiteConfig } from '../domain/records';
+import type { DayReport, Id, LastKnown, OutboxItem, RequestView, SessionReplacedNotice, Settings, SiteConfig } from '../domain/records';
 import { api, OfflineError, session } from '../server';
 import { newClientId } from '../store/clientId';
 import { needsSync, syncOutbox, type SyncOutcome } from '../store/outbox';
@@ -49,6 +50,7 @@ const INITIAL_FIELDS: AppFields = {
   syncing: false,
   syncError: null,
   kicked: null,
+  lastKnown: null,
 };
 
 function foregroundEvents(listener: () => void): () => void {
@@ -100,6 +102,19 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     listeners.forEach((listener) => listener());
   }
 
+  /**
+   * Keeps a server answer on the device for the desk's site. Answers are marked to the minute, so a
+   * poll that brings nothing new in the same minute publishes and writes nothing.
+   */
+  function keep(update: (known: LastKnown, at: string) => LastKnown): void {
+    const site = siteOfDesk(fields.settings, fields.config);
+    if (!site) return;
+    const before = fields.lastKnown;
+    const base = before?.site === site ? before : emptyLastKnown(site);
+    set({ lastKnown: update(base, minuteOf(new Date())) });
+    if (fields.lastKnown && fields.lastKnown !== before) void storage.saveLastKnown(fields.lastKnown);
+  }
+
   const noteOffline = (failure: unknown) => {
     if (failure instanceof OfflineError) set({ online: false });
   };
@@ -126,6 +141,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     }
     if (!stillCurrent(started)) return { ok: false, message: SIGNED_OUT_MESSAGE };
     set({ config });
+    // Answers kept for another site are not this desk's.
+    if (fields.lastKnown && fields.lastKnown.site !== siteOfDesk(fields.settings, config)) set({ lastKnown: null });
     await storage.saveConfig(fields.config);
     try {
       const presets = await api.presets(settings);
@@ -159,6 +176,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     );
     const whole = status === 'ALL' && q === '';
     set({ online: true, requests: whole ? replaceList(fields.requests, fresh) : mergePage(fields.requests, fresh) });
+    keep((known, at) => withList(known, fields.requests, at));
     return content;
   }
 
@@ -184,6 +202,11 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   function mergeRequest(view: RequestView, sent?: number): void {
     if (sent !== undefined && !copies.admit(view.id, sent)) return;
     set({ requests: mergeView(fields.requests, view) });
+    keep((known, at) => withRequest(known, view, at));
+  }
+
+  function keepDayReport(report: DayReport): void {
+    keep((known, at) => withDay(known, report, at));
   }
 
   /**
@@ -267,7 +290,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     generation += 1;
     await storage.clearAll();
     generation += 1;
-    set({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [] });
+    set({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [], lastKnown: null });
   }
 
   function clearKicked(): void {
@@ -283,7 +306,7 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   async function handleSessionReplaced(notice: SessionReplacedNotice): Promise<void> {
     if (!fields.settings.apiKey) return;
-    set({ settings: { ...fields.settings, apiKey: '' }, config: null });
+    set({ settings: { ...fields.settings, apiKey: '' }, config: null, lastKnown: null });
     try {
       await storage.clearSession();
     } catch {
@@ -305,16 +328,18 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     resetDevice,
     clearKicked,
     recover,
+    keepDayReport,
   };
   state = { ...fields, ...operations };
 
   async function load(): Promise<void> {
-    const [settings, { config, dropped }, presets, outbox, stored] = await Promise.all([
+    const [settings, { config, dropped }, presets, outbox, stored, known] = await Promise.all([
       storage.loadSettings(),
       storage.readStoredConfig(),
       storage.loadPresets(),
       storage.loadOutbox(),
       storage.loadInstance(),
+      storage.loadLastKnown(),
     ]);
     let instance = stored;
     if (!instance) {
@@ -325,7 +350,9 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     session.platform = 'android';
     session.label = labelOfDevice();
     configDropped = dropped;
-    set({ settings, config, presets, outbox });
+    // The server's last answers show until it answers again, if they are this site's.
+    const lastKnown = known && known.site === siteOfDesk(settings, config) ? known : null;
+    set({ settings, config, presets, outbox, lastKnown, requests: lastKnown ? startingRequests(lastKnown) : [] });
     set({ ready: true });
   }
 

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
+import { boundLastKnown } from '../domain/lastKnown';
+import type { LastKnown, OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
 import { DEFAULT_SERVER_URL } from '../domain/serverAddress';
 import { readConfig, readOrNull } from '../server';
+import { asLastKnown } from './lastKnownShape';
 import { secureKey } from './secureKey';
 import {
   asInstance,
@@ -20,6 +22,7 @@ export const STORAGE_KEYS = {
   presets: 'velmora.presets',
   outbox: 'velmora.outbox',
   instance: 'velmora.instance',
+  lastKnown: 'velmora.lastKnown',
 } as const;
 
 /** The outbox is cut to this many items, by dropping synced ones; a request not yet on the server is never dropped. */
@@ -142,6 +145,10 @@ export const storage = {
   saveOutbox: (items: OutboxItem[]): Promise<void> => write(STORAGE_KEYS.outbox, outboxToStore(items)),
   loadInstance: async (): Promise<string> => asInstance(await read(STORAGE_KEYS.instance)),
   saveInstance: (instance: string): Promise<void> => write(STORAGE_KEYS.instance, instance),
+  /** The server's last answers; null when none are kept or they no longer read. */
+  loadLastKnown: async (): Promise<LastKnown | null> => asLastKnown(await read(STORAGE_KEYS.lastKnown)),
+  /** Writes the answers within their bounds. */
+  saveLastKnown: (known: LastKnown): Promise<void> => write(STORAGE_KEYS.lastKnown, boundLastKnown(known)),
   /** Signing out: everything but the device's instance identifier. */
   clearAll: (): Promise<void> =>
     removeAll([
@@ -149,13 +156,15 @@ export const storage = {
       () => AsyncStorage.removeItem(STORAGE_KEYS.config),
       () => AsyncStorage.removeItem(STORAGE_KEYS.presets),
       () => AsyncStorage.removeItem(STORAGE_KEYS.outbox),
+      () => AsyncStorage.removeItem(STORAGE_KEYS.lastKnown),
       () => secureKey.remove(),
     ]),
-  /** A lost session: the settings with their key, and the configuration. */
+  /** A lost session: the settings with their key, the configuration and the server's answers kept for them. */
   clearSession: (): Promise<void> =>
     removeAll([
       () => AsyncStorage.removeItem(STORAGE_KEYS.settings),
       () => AsyncStorage.removeItem(STORAGE_KEYS.config),
+      () => AsyncStorage.removeItem(STORAGE_KEYS.lastKnown),
       () => secureKey.remove(),
     ]),
 };

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
-import type { DayReport, Settings } from '../../domain/records';
+import { keptToday } from '../../domain/lastKnown';
+import type { DayReport, Settings, TimeText } from '../../domain/records';
 import { api } from '../../server';
 
 /** How often the shown report is fetched again. */
@@ -32,7 +33,7 @@ async function fetchReport(settings: Settings): Promise<Fetched | null> {
  * an open or close of the fiscal day and then brings the report and the site's status up to date.
  */
 export function useDayReport() {
-  const { settings, refresh } = useApp();
+  const { settings, refresh, online, lastKnown, keepDayReport } = useApp();
   const [report, setReport] = useState<DayReport | null>(null);
   const [banner, setBanner] = useState<DayBanner | null>(null);
   const [busy, setBusy] = useState(false);
@@ -53,8 +54,9 @@ export function useDayReport() {
       return;
     }
     setReport(outcome.report);
+    keepDayReport(outcome.report);
     if (clearBanner) setBanner(null);
-  }, []);
+  }, [keepDayReport]);
 
   const load = useCallback(
     (given: Settings, clearBanner: boolean) => fetchReport(given).then((outcome) => apply(outcome, clearBanner)),
@@ -93,5 +95,8 @@ export function useDayReport() {
     }
   };
 
-  return { report, banner, busy, reload: () => void load(settings, true), run };
+  // Without the server, today's report as last read, marked with when that was.
+  const kept = keptToday(lastKnown, new Date());
+  const readAt: TimeText | null = !online && kept ? kept.at : null;
+  return { report: report ?? kept?.value ?? null, readAt, banner, busy, reload: () => void load(settings, true), run };
 }
