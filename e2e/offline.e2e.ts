@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
+import { serverRow, startFileSite } from './support/list';
 import type { Site } from './support/site';
 import { VIEWPORTS } from './support/viewports';
 import { expectVisible } from './support/waits';
@@ -74,6 +75,39 @@ describe.each(VIEWPORTS)('the web desk without a network, $name window', (viewpo
     await desk.tab('Settings').click();
     await expectVisible(desk.page.getByRole('heading', { name: 'Settings' }).first());
     await desk.shot('offline-reload');
+  });
+});
+
+describe.each(VIEWPORTS)('the server\'s last answers after a restart without a network, $name window', (viewport) => {
+  test('the last requests, an opened request and today\'s report show, marked with when they were read', async () => {
+    const site = await startFileSite(':memory:');
+    const { number } = site.db.prepare("SELECT number FROM requests WHERE status = 'OPEN' LIMIT 1").get() as { number: string };
+    const desk = await signedIn(site, viewport);
+    try {
+      await serverRow(desk, number).click();
+      await expectVisible(desk.page.getByRole('heading', { name: number, exact: true }));
+      await desk.button('Close').first().click();
+      await desk.tab('Today').click();
+      await expectVisible(desk.page.getByRole('heading', { name: 'By channel' }));
+      await desk.tab('Requests').click();
+      await workerReady(desk.page);
+    } finally {
+      await site.close();
+    }
+
+    await desk.reload();
+    await desk.waitForFrame();
+    const lastUpdated = desk.page.getByText(/^Last updated \d{1,2}[:.]\d{2}/);
+    await expectVisible(serverRow(desk, number), lastUpdated.first(), offlineLine(desk));
+    await desk.shot('last-known-list');
+
+    await serverRow(desk, number).click();
+    await expectVisible(desk.page.getByRole('heading', { name: number, exact: true }), desk.banner('Last updated'));
+    await desk.button('Close').first().click();
+
+    await desk.tab('Today').click();
+    await expectVisible(desk.page.getByRole('heading', { name: 'By channel' }), desk.banner('Last updated'));
+    await desk.shot('last-known-today');
   });
 });
 
