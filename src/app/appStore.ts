@@ -299,8 +299,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
 
   /** After the desk failed to draw: the server's copies kept on the device are dropped and fetched again. */
   async function recover(): Promise<void> {
-    set({ config: null });
-    await storage.saveConfig(null);
+    set({ config: null, lastKnown: null });
+    await Promise.all([storage.saveConfig(null), storage.dropLastKnown()]);
     if (fields.settings.apiKey) await refresh();
   }
 

@@ -149,6 +149,8 @@ export const storage = {
   loadLastKnown: async (): Promise<LastKnown | null> => asLastKnown(await read(STORAGE_KEYS.lastKnown)),
   /** Writes the answers within their bounds. */
   saveLastKnown: (known: LastKnown): Promise<void> => write(STORAGE_KEYS.lastKnown, boundLastKnown(known)),
+  /** Drops the kept answers; a failed removal is ignored, as a failed write is. */
+  dropLastKnown: (): Promise<void> => AsyncStorage.removeItem(STORAGE_KEYS.lastKnown).catch(() => undefined),
   /** Signing out: everything but the device's instance identifier. */
   clearAll: (): Promise<void> =>
     removeAll([
