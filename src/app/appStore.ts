@@ -80,6 +80,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const passes = createPassQueue();
   // Bumped when a reset begins: a pass started before it must not bring anything back.
   let generation = 0;
+  // True while a sign-out removes the stored records.
+  let resetting = false;
   // The latest state of each item whose createRequest still waits for its pass.
   const awaited = new Map<string, OutboxItem>();
   const copies = createCopyOrder();
@@ -108,7 +110,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
    */
   function keep(update: (known: LastKnown, at: string) => LastKnown): void {
     const site = siteOfDesk(fields.settings, fields.config);
-    if (!site) return;
+    // While the records are being removed for a sign-out, nothing is written back.
+    if (!site || resetting) return;
     const before = fields.lastKnown;
     const base = before?.site === site ? before : emptyLastKnown(site);
     set({ lastKnown: update(base, minuteOf(new Date())) });
@@ -288,7 +291,12 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
    */
   async function resetDevice(): Promise<void> {
     generation += 1;
-    await storage.clearAll();
+    resetting = true;
+    try {
+      await storage.clearAll();
+    } finally {
+      resetting = false;
+    }
     generation += 1;
     set({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [], lastKnown: null });
   }
