@@ -1,8 +1,7 @@
-import { useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../app/AppProvider';
-import { preloadLaterScreens } from './laterScreens';
 import { MainFrame } from './MainFrame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { signInScreen, welcomeScreen } from './signedOutScreens';
@@ -24,12 +23,6 @@ export function Shell() {
     setRouted(true);
     dispatch({ type: 'storeReady', keyHeld });
   }
-
-  // Every later screen's code is fetched with the start, before the desk's first call to the server (layout
-  // effects run before the screens' own effects), so a network lost a moment after loading leaves them working.
-  useLayoutEffect(() => {
-    if (ready) void preloadLaterScreens();
-  }, [ready]);
 
   useEffect(() => {
     dispatch({ type: 'sessionChanged', kicked: kicked !== null, keyHeld });
