@@ -6,9 +6,10 @@ import { Dialog } from '../ui/overlays/Dialog';
 import { RequestsScreen } from '../screens/requests/RequestsScreen';
 import { useApp } from '../app/AppProvider';
 import { useLayout } from '../app/useLayout';
-import { dayScreen, newRequest as newRequestScreen, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
+import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
 import { PhoneFrame } from './PhoneFrame';
 import { ScreenBoundary } from './ScreenBoundary';
+import { usePrefetch } from './usePrefetch';
 import type { ShellEvent, ShellState, Tab } from './state';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
 import { WideFrame } from './WideFrame';
@@ -23,6 +24,9 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const site = siteOf(config);
   const waiting = waitingCount(outbox);
   const providerName = configProviderName(config);
+  // The app asks for the later screens' code the moment the desk is shown; a frame drawn earlier, hidden
+  // while its faces arrive, asks for it once the browser is idle.
+  usePrefetch(preloadLaterScreens);
 
   const chooseTab = (key: Tab) => dispatch({ type: 'tabChosen', tab: key });
   const openNew = () => dispatch({ type: 'newRequestOpened' });
