@@ -1,5 +1,6 @@
 // The bundler's settings: Expo's defaults, plus the web camera's QR decoder taken from our own module, modules
 // evaluated when first used, and the web start-up bundle compiled while it downloads.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -16,6 +17,25 @@ const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${p
 /** The QR code's logo drawn as an image, its plain variant; the native one parses SVG text for a logo the desk never gives. */
 const QR_IMAGE_LOGO = path.join(__dirname, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.js');
 
+/** The module that names the parts of valibot the desk uses. */
+const SCHEMA_PARTS = path.join(__dirname, 'src', 'server', 'valibot.ts');
+const SCHEMA_PARTS_OUT = path.join(__dirname, 'node_modules', '.cache', 'velmora-valibot', 'valibot.mjs');
+
+/**
+ * The bundler keeps every export of a package, and valibot's full set is about 15 KB of gzip on
+ * the start-up bundle. esbuild builds the package down to the names that module gives, before the
+ * bundler looks at the files, and that module's import of valibot is sent to the result.
+ */
+require('esbuild').buildSync({
+  stdin: { contents: fs.readFileSync(SCHEMA_PARTS, 'utf8'), resolveDir: __dirname, loader: 'ts' },
+  bundle: true,
+  format: 'esm',
+  treeShaking: true,
+  target: 'es2020',
+  outfile: SCHEMA_PARTS_OUT,
+  logLevel: 'silent',
+});
+
 /**
  * The web camera imports its decoder lazily, on its first scan. Sending that import to our module keeps
  * the decoder and its wasm out of the start-up bundle, and out of every other platform's. On the phone,
@@ -24,6 +44,9 @@ const QR_IMAGE_LOGO = path.join(__dirname, 'node_modules', 'react-native-qrcode-
  */
 function resolveRequest(context, moduleName, platform) {
   const origin = context.originModulePath;
+  if (moduleName === 'valibot' && origin === SCHEMA_PARTS) {
+    return { type: 'sourceFile', filePath: SCHEMA_PARTS_OUT };
+  }
   if (platform === 'web' && moduleName === 'barcode-detector' && origin.includes(CAMERA_PACKAGE)) {
     return { type: 'sourceFile', filePath: WEB_DECODER };
   }

@@ -24,6 +24,11 @@ export function exportApp(projectRoot: string, platform: Platform, outDir: strin
     const output = `${run.stdout ?? ''}\n${run.stderr ?? ''}`.trim();
     throw new Error(`expo ${args.join(' ')} in ${projectRoot} failed (${run.error?.message ?? `exit ${run.status}`}):\n${output}`);
   }
+  // The desk's web build is served with its service worker, as npm start serves it.
+  if (projectRoot === ROOT && platform === 'web') {
+    const worker = spawnSync(process.execPath, [join(ROOT, 'scripts', 'web-offline.mjs'), outDir], { cwd: ROOT, encoding: 'utf8' });
+    if (worker.status !== 0) throw new Error(`The service worker could not be written:\n${worker.stderr ?? ''}`);
+  }
 }
 
 function filesUnder(dir: string): string[] {

@@ -11,12 +11,13 @@ const journeys = browserJourneys();
 
 const SCRIPT = /^\/_expo\/static\/js\/web\/(.+?)-[0-9a-f]+\.js$/;
 
-/** A desk at `path` in a fresh context, noting the name of every script chunk the page fetches, in order. */
+/** A desk at `path` in a fresh context, noting the name of every script chunk the page fetches, in order (its service worker's precache aside). */
 async function watchedDesk(browser: Browser, site: Site, path: string): Promise<{ desk: Desk; chunks: string[] }> {
   const context: BrowserContext = await browser.newContext({ viewport: { width: PHONE.width, height: PHONE.height } });
   context.setDefaultTimeout(15000);
   const chunks: string[] = [];
   context.on('response', (response) => {
+    if (response.request().serviceWorker()) return;
     const chunk = SCRIPT.exec(new URL(response.url()).pathname)?.[1];
     if (chunk) chunks.push(chunk);
   });
@@ -41,6 +42,9 @@ function afterStart(chunks: string[]): string[] {
   return chunks.slice(START_SCRIPTS.length);
 }
 
+/** The chunks fetched with the start, beside each other: which of them arrives first is not fixed. */
+const withStart = (chunks: string[], count: number) => [...afterStart(chunks).slice(0, count)].sort();
+
 const setupPath = (site: Site) => site.setupLink.replace('velmora://setup', '/setup');
 
 describe('screens that load after the first frame', () => {
@@ -57,33 +61,37 @@ describe('screens that load after the first frame', () => {
     expect(drawn.filter((text) => start.includes(text))).toEqual(['Nothing waiting to be paid.']);
   });
 
-  test('signed in: the main frame comes first, the later screens arrive while idle, then the form, the detail and Today open with no fetch', async () => {
+  test('signed in: the later screens arrive with the start, then the form, the detail and Today open with no fetch', async () => {
     const site = await journeys.site();
     const { desk, chunks } = await watchedDesk(await journeys.ownBrowser([]), site, setupPath(site));
     await desk.expectRequestsTab(site.facts);
     await until('the later screens have been fetched', () => chunks.includes('laterScreenCode'));
-    // Opened by its setup link, the desk starts signed out for a moment, so the signed-out chunk comes first.
-    expect(afterStart(chunks)).toEqual(['signedOutScreenCode', 'laterScreenCode']);
+    // Opened by its setup link, the desk starts signed out for a moment: the signed-out chunk comes with the later screens'.
+    expect(afterStart(chunks)).toHaveLength(2);
+    expect(withStart(chunks, 2)).toEqual(['laterScreenCode', 'signedOutScreenCode']);
 
     const held = await createRequest(desk, site, { description: 'Ward 4 deposit', amount: '80', payerPhone: '0771234567' });
     await expectVisible(desk.text('Send on WhatsApp'), desk.page.getByRole('heading', { name: held.number, exact: true }));
     await desk.button('Close').click();
     await desk.tab('Today').click();
     await expectVisible(desk.page.getByRole('heading', { name: 'By channel' }));
-    expect(afterStart(chunks)).toEqual(['signedOutScreenCode', 'laterScreenCode']);
+    expect(afterStart(chunks)).toHaveLength(2);
   });
 
-  test('signed out: the welcome screen brings its own chunk, which holds sign-in too; sign-in brings the scanner, which then opens at once', async () => {
+  test('signed out: the welcome screen brings its own chunk, which holds sign-in too, and the later screens come with it; sign-in brings the scanner, which then opens at once', async () => {
     const site = await journeys.site();
     const { desk, chunks } = await watchedDesk(await journeys.ownBrowser([]), site, '/');
     await desk.waitForWelcome();
-    expect(afterStart(chunks)).toEqual(['signedOutScreenCode']);
+    // A setup link may sign the desk in at any moment: the screens after sign-in are fetched with the start too.
+    await until('the later screens have been fetched', () => chunks.includes('laterScreenCode'));
+    expect(withStart(chunks, 2)).toEqual(['laterScreenCode', 'signedOutScreenCode']);
 
     await desk.button('Scan a setup code').click();
     await desk.waitForSignIn();
     await until('the scanner has been fetched', () => chunks.includes('ScanScreen'));
     await desk.button('Scan setup code').click();
     await expectVisible(desk.page.getByRole('heading', { name: 'Scan setup code' }), desk.field('Or paste the setup link'));
-    expect(afterStart(chunks)).toEqual(['signedOutScreenCode', 'ScanScreen']);
+    expect(withStart(chunks, 2)).toEqual(['laterScreenCode', 'signedOutScreenCode']);
+    expect(afterStart(chunks).slice(2)).toEqual(['ScanScreen']);
   });
 });

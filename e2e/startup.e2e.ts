@@ -14,12 +14,14 @@ const DECODER = /\/qrDecoder-[0-9a-f]+\.js$|\.wasm$/;
 
 type Seen = { path: string; response: Response };
 
-/** A desk opened at `path` with every answer the page receives recorded from its very first request. */
+/** A desk opened at `path` with every answer the page receives recorded from its very first request (its service worker's precache aside). */
 async function recordedDesk(browser: Browser, site: Site, path: string): Promise<{ desk: Desk; seen: Seen[] }> {
   const context = await browser.newContext({ viewport: { width: WIDE.width, height: WIDE.height } });
   context.setDefaultTimeout(15000);
   const seen: Seen[] = [];
-  context.on('response', (response) => seen.push({ path: new URL(response.url()).pathname, response }));
+  context.on('response', (response) => {
+    if (!response.request().serviceWorker()) seen.push({ path: new URL(response.url()).pathname, response });
+  });
   const page = await context.newPage();
   await page.goto(`${site.url}${path}`);
   return { desk: new Desk(page, 'wide-'), seen };

@@ -110,12 +110,12 @@ const YEAR_S = 365 * 24 * 60 * 60;
 const HASHED_NAME = /[.-][0-9a-f]{8,}\.[a-z0-9]+$/i;
 
 /**
- * How long a browser may keep a file without asking again. The page itself is always checked, so a new
- * build shows on the next load; files named by their content never change and are kept for a year.
+ * How long a browser may keep a file without asking again. The page and its service worker are always
+ * checked, so a new build shows on the next load; files named by their content never change and are kept for a year.
  */
 export function cacheControl(relativePath: string): string {
   const name = path.posix.basename(relativePath);
-  if (name === 'index.html') return 'no-cache';
+  if (name === 'index.html' || relativePath === 'sw.js') return 'no-cache';
   if (relativePath.startsWith('_expo/static/') || HASHED_NAME.test(name)) return `public, max-age=${YEAR_S}, immutable`;
   return 'public, max-age=300';
 }

@@ -89,6 +89,8 @@ describe('choosing the encoding from Accept-Encoding', () => {
 describe('cache lifetimes by file name', () => {
   test.each([
     ['index.html', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['manifest.webmanifest', 'public, max-age=300'],
     [BUNDLE, YEAR],
     ['_expo/static/css/web-5f1e.css', YEAR],
     [FACE, YEAR],

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'public', 'app.json', 'index.ts', 'metro.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'assets', 'public', 'app.json', 'index.ts', 'metro.config.js', 'package-lock.json', 'scripts/web-offline.mjs'];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -30,7 +30,11 @@ function exportWebBuild() {
     env: { ...process.env, CI: '1' },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  if (run.status === 0) return;
+  if (run.status === 0) {
+    // The service worker that opens the desk without a network; a build without one still works online.
+    spawnSync(process.execPath, [join(ROOT, 'scripts', 'web-offline.mjs'), DIST], { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'] });
+    return;
+  }
   const reason = run.error ? run.error.message : `exit code ${run.status}`;
   process.stderr.write(`\nThe web build could not be exported (${reason}).\n`);
   process.stderr.write(existsSync(join(DIST, 'index.html')) ? 'Serving the previous build.\n' : 'Serving the placeholder page.\n');

@@ -28,6 +28,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/web-offline.mjs',
 ];
 
 function newestChange(path: string): number {
@@ -60,5 +61,7 @@ export function exportWebBuild(): void {
     const output = `${run.stdout ?? ''}\n${run.stderr ?? ''}`.trim();
     throw new Error(`expo export --platform web failed (${run.error?.message ?? `exit ${run.status}`}):\n${output}`);
   }
+  const worker = spawnSync(process.execPath, [join(ROOT, 'scripts', 'web-offline.mjs'), WEB_DIR], { cwd: ROOT, encoding: 'utf8' });
+  if (worker.status !== 0) throw new Error(`The service worker could not be written:\n${worker.stderr ?? ''}`);
   writeFileSync(STAMP, new Date().toISOString());
 }

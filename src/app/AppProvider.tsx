@@ -18,6 +18,13 @@ export function AppProvider({ children, store: given }: Props) {
   return <AppContext.Provider value={store}>{children}</AppContext.Provider>;
 }
 
+/** The store itself, for a caller that only acts on it and must not redraw with its changes. */
+export function useAppStore(): AppStore {
+  const store = useContext(AppContext);
+  if (!store) throw new Error('useApp outside provider');
+  return store;
+}
+
 /** The store's fields and operations; the caller redraws whenever a field changes. */
 export function useApp(): AppState {
   const store = useContext(AppContext);

@@ -1,5 +1,7 @@
 import type {
+  DayReport,
   Id,
+  LastKnown,
   OutboxItem,
   Preset,
   RequestDraft,
@@ -29,6 +31,8 @@ export type AppFields = {
   syncing: boolean;
   syncError: string | null;
   kicked: SessionReplacedNotice | null;
+  /** The server's last answers kept on the device, shown while it cannot be reached. */
+  lastKnown: LastKnown | null;
 };
 
 /** What screens may do. None of them fails because of a server call. */
@@ -49,6 +53,10 @@ export type AppOperations = {
   /** Signing out; fails only when the device store cannot remove its records. */
   resetDevice: () => Promise<void>;
   clearKicked: () => void;
+  /** Drops the server's copies kept on the device and fetches them again; never fails. */
+  recover: () => Promise<void>;
+  /** Keeps today's report as the server's last answer. */
+  keepDayReport: (report: DayReport) => void;
 };
 
 export type AppState = AppFields & AppOperations;

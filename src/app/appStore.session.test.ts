@@ -6,13 +6,12 @@ import { rawCall } from '../../sandbox/testing.fixture';
 
 import { makeConfig, makeDraft, makeItem, makePreset, makeView, providerConfig } from '../testing/fixtures';
 import type { RequestView, SiteConfig } from '../domain/records';
-import { session } from '../server';
+import { session, UNREADABLE_ANSWER } from '../server';
 import { SECURE_KEY_NAME } from '../store/secureKey';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { UNREACHABLE_URL, type Answer } from '../testing/loopback';
 import type { AppStore } from './appStore';
 import { SIGNED_OUT_MESSAGE } from './appStore';
-import { CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
 import {
   gate,
   settle,
@@ -108,8 +107,10 @@ describe('refresh', () => {
 
   test.each<[string, Answer, string]>([
     ['a refusal', { status: 401, body: { error: 'Unknown reception key' } }, 'Unknown reception key'],
-    ['a configuration without provider', { status: 200, body: { fees: {} } }, CONFIG_WITHOUT_PROVIDER],
-    ['an answer that is not JSON', { status: 200, text: '<html>portal</html>' }, CONFIG_WITHOUT_PROVIDER],
+    ['a configuration without provider', { status: 200, body: { fees: {} } }, UNREADABLE_ANSWER],
+    ['an answer that is not JSON', { status: 200, text: '<html>portal</html>' }, UNREADABLE_ANSWER],
+    ['a provider name that is a record', { status: 200, body: { provider: { legalName: 'A', tradeName: { first: 'B' }, tin: '1' } } }, UNREADABLE_ANSWER],
+    ['an answer nested 6,000 levels deep', { status: 200, text: `${'{"provider":'.repeat(6000)}1${'}'.repeat(6000)}` }, UNREADABLE_ANSWER],
   ])('%s fails with a clear message and changes nothing', async (_name, answer, message) => {
     const config = makeConfig();
     await storage.saveConfig(config);
@@ -161,6 +162,22 @@ describe('the request list', () => {
     expect(requests.map((view) => view.id)).toEqual(['paid', 'newer', 'open']);
     expect(requests[2].outstanding).toBe(open.outstanding);
     expect(bed.server.calls[0].path).toBe('/clinic/requests?status=UNPAID&q=Moyo&page=0&size=50');
+  });
+
+  const deep = `${'{"content":['.repeat(3000)}${']}'.repeat(3000)}`;
+  test.each<[string, Answer]>([
+    ['nested 6,000 levels deep', { status: 200, text: deep }],
+    ['a page whose entry has an amount as text', { status: 200, body: { content: [{ ...makeView({ id: 'x' }), amount: '12' }] } }],
+    ['a request without its id', { status: 200, body: { ...makeView(), id: null } }],
+  ])('an answer %s gives null from loadRequests and fetchRequest and keeps the list', async (_name, answer) => {
+    const store = await signedIn();
+    const held = makeView({ id: 7 });
+    store.mergeRequest(held);
+    bed.server.handle(() => answer);
+    await expect(store.loadRequests()).resolves.toBeNull();
+    await expect(store.loadRequests('UNPAID')).resolves.toBeNull();
+    await expect(store.fetchRequest(7)).resolves.toBeNull();
+    expect(store.getState()).toMatchObject({ requests: [held], online: true });
   });
 
   test('loading an unchanged list publishes nothing and keeps every object', async () => {

@@ -87,7 +87,7 @@ describe('createRequest', () => {
     ['accepted', 'accept', { status: 'SYNCED', error: null, attempts: 1 }, { online: true, kept: false, listed: true }],
     ['refused with 409', { status: 409, body: { error: 'A request with this reference exists' } }, { status: 'FAILED', error: 'A request with this reference exists', attempts: 1 }, { online: true, kept: true, listed: false }],
     ['met by a 500', { status: 500, body: { error: 'Gateway down' } }, { status: 'LOCAL', error: 'Gateway down', attempts: 1 }, { online: true, kept: true, listed: false }],
-    ['answered without an id', { status: 200, body: { number: 'PR-1' } }, { status: 'LOCAL', error: 'The server answered without the new request’s id', attempts: 1 }, { online: true, kept: true, listed: false }],
+    ['answered without an id', { status: 200, body: { number: 'PR-1' } }, { status: 'LOCAL', error: 'The server sent an answer this desk cannot read.', attempts: 1 }, { online: true, kept: true, listed: false }],
     ['unreachable', 'unreachable', { status: 'LOCAL', attempts: 0 }, { online: false, kept: true, listed: false }],
   ])('a request %s comes back in the state its push left it', async (_name, answer, expected, after) => {
     const store = await signedIn([], answer === 'unreachable' ? UNREACHABLE_URL : bed.server.url);

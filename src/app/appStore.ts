@@ -1,8 +1,9 @@
 import { AppState as AppLifecycle } from 'react-native';
 
+import { emptyLastKnown, minuteOf, siteOfDesk, startingRequests, withDay, withList, withRequest } from '../domain/lastKnown';
 import { configProviderName, siteName } from '../domain/names';
 import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../domain/receptionKey';
-import type { Id, OutboxItem, RequestView, SessionReplacedNotice, Settings, SiteConfig } from '../domain/records';
+import type { DayReport, Id, LastKnown, OutboxItem, RequestView, SessionReplacedNotice, Settings, SiteConfig } from '../domain/records';
 import { api, OfflineError, session } from '../server';
 import { newClientId } from '../store/clientId';
 import { needsSync, syncOutbox, type SyncOutcome } from '../store/outbox';
@@ -15,7 +16,6 @@ import { applyOutcome } from './passOutcome';
 import { createPassQueue } from './passQueue';
 import { mergePage, mergeView, replaceList } from './requestList';
 import { sameValue } from './sameValue';
-import { asPageContent, asSiteConfig, asView, CONFIG_WITHOUT_PROVIDER } from './serverAnswers';
 import { startSyncLoop, type SyncLoop } from './syncLoop';
 
 /** How long a new request waits once for a running pass before queueing its own. */
@@ -51,6 +51,7 @@ const INITIAL_FIELDS: AppFields = {
   syncing: false,
   syncError: null,
   kicked: null,
+  lastKnown: null,
 };
 
 function foregroundEvents(listener: () => void): () => void {
@@ -86,6 +87,8 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   const passes = createPassQueue();
   // Bumped when a reset begins: a pass started before it must not bring anything back.
   let generation = 0;
+  // True while a sign-out removes the stored records.
+  let resetting = false;
   // The latest state of each item whose createRequest still waits for its pass.
   const awaited = new Map<string, OutboxItem>();
   const copies = createCopyOrder();
@@ -108,6 +111,20 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     listeners.forEach((listener) => listener());
   }
 
+  /**
+   * Keeps a server answer on the device for the desk's site. Answers are marked to the minute, so a
+   * poll that brings nothing new in the same minute publishes and writes nothing.
+   */
+  function keep(update: (known: LastKnown, at: string) => LastKnown): void {
+    const site = siteOfDesk(fields.settings, fields.config);
+    // While the records are being removed for a sign-out, nothing is written back.
+    if (!site || resetting) return;
+    const before = fields.lastKnown;
+    const base = before?.site === site ? before : emptyLastKnown(site);
+    set({ lastKnown: update(base, minuteOf(new Date())) });
+    if (fields.lastKnown && fields.lastKnown !== before) void storage.saveLastKnown(fields.lastKnown);
+  }
+
   const noteOffline = (failure: unknown) => {
     if (failure instanceof OfflineError) set({ online: false });
   };
@@ -125,21 +142,21 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (!settings.apiKey) return { ok: false, message: SIGNED_OUT_MESSAGE };
     if (!isSendableKey(settings.apiKey)) return { ok: false, message: UNSENDABLE_KEY_MESSAGE };
     const started = generation;
-    let answer: unknown;
+    let config: SiteConfig;
     try {
-      answer = await api.config(settings, claim);
+      config = await api.config(settings, claim);
     } catch (failure) {
       noteOffline(failure);
       return { ok: false, message: messageOf(failure) };
     }
     if (!stillCurrent(started)) return { ok: false, message: SIGNED_OUT_MESSAGE };
-    const config = asSiteConfig(answer);
-    if (!config) return { ok: false, message: CONFIG_WITHOUT_PROVIDER };
     set({ config });
+    // Answers kept for another site are not this desk's.
+    if (fields.lastKnown && fields.lastKnown.site !== siteOfDesk(fields.settings, config)) set({ lastKnown: null });
     await storage.saveConfig(fields.config);
     try {
-      const presets: unknown = await api.presets(settings);
-      if (Array.isArray(presets) && stillCurrent(started)) {
+      const presets = await api.presets(settings);
+      if (stillCurrent(started)) {
         set({ presets });
         await storage.savePresets(fields.presets);
       }
@@ -155,21 +172,21 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (!settings.apiKey) return null;
     const started = generation;
     const sent = copies.next();
-    let answer: unknown;
+    let content: RequestView[];
     try {
-      answer = await api.requests(settings, status, q);
+      ({ content } = await api.requests(settings, status, q));
     } catch (failure) {
       noteOffline(failure);
       return null;
     }
-    const content = asPageContent(answer);
-    if (!content || !stillCurrent(started)) return null;
+    if (!stillCurrent(started)) return null;
     // An entry that an answer to a later call already brought keeps that copy.
     const fresh = content.map((view) =>
       copies.admit(view.id, sent) ? view : (fields.requests.find((held) => held.id === view.id) ?? view),
     );
     const whole = status === 'ALL' && q === '';
     set({ online: true, requests: whole ? replaceList(fields.requests, fresh) : mergePage(fields.requests, fresh) });
+    keep((known, at) => withList(known, fields.requests, at));
     return content;
   }
 
@@ -178,15 +195,14 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     if (!settings.apiKey) return null;
     const started = generation;
     const sent = copies.next();
-    let answer: unknown;
+    let view: RequestView;
     try {
-      answer = await api.request(settings, id);
+      view = await api.request(settings, id);
     } catch (failure) {
       noteOffline(failure);
       return null;
     }
-    const view = asView(answer);
-    if (!view || !stillCurrent(started)) return null;
+    if (!stillCurrent(started)) return null;
     mergeRequest(view, sent);
     set({ online: true });
     return view;
@@ -196,6 +212,11 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
   function mergeRequest(view: RequestView, sent?: number): void {
     if (sent !== undefined && !copies.admit(view.id, sent)) return;
     set({ requests: mergeView(fields.requests, view) });
+    keep((known, at) => withRequest(known, view, at));
+  }
+
+  function keepDayReport(report: DayReport): void {
+    keep((known, at) => withDay(known, report, at));
   }
 
   /** Stores the outbox, and takes in the requests another tab of the desk stored meanwhile. */
@@ -309,18 +330,30 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
    */
   async function resetDevice(): Promise<void> {
     generation += 1;
-    await storage.clearAll();
+    resetting = true;
+    try {
+      await storage.clearAll();
+    } finally {
+      resetting = false;
+    }
     generation += 1;
-    set({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [] });
+    set({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [], lastKnown: null });
   }
 
   function clearKicked(): void {
     set({ kicked: null });
   }
 
+  /** After the desk failed to draw: the server's copies kept on the device are dropped and fetched again. */
+  async function recover(): Promise<void> {
+    set({ config: null, lastKnown: null });
+    await Promise.all([storage.saveConfig(null), storage.dropLastKnown()]);
+    if (fields.settings.apiKey) await refresh();
+  }
+
   async function handleSessionReplaced(notice: SessionReplacedNotice): Promise<void> {
     if (!fields.settings.apiKey) return;
-    set({ settings: { ...fields.settings, apiKey: '' }, config: null });
+    set({ settings: { ...fields.settings, apiKey: '' }, config: null, lastKnown: null });
     try {
       await storage.clearSession();
     } catch {
@@ -342,16 +375,19 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     syncNow,
     resetDevice,
     clearKicked,
+    recover,
+    keepDayReport,
   };
   state = { ...fields, ...operations };
 
   async function load(): Promise<void> {
-    const [settings, config, presets, outbox, stored] = await Promise.all([
+    const [settings, { config, dropped }, presets, outbox, stored, known] = await Promise.all([
       storage.loadSettings(),
-      storage.loadConfig(),
+      storage.readStoredConfig(),
       storage.loadPresets(),
       storage.loadOutbox(),
       storage.loadInstance(),
+      storage.loadLastKnown(),
     ]);
     let instance = stored;
     if (!instance) {
@@ -361,9 +397,15 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     session.instance = instance;
     session.platform = 'android';
     session.label = labelOfDevice();
-    set({ settings, config, presets, outbox });
+    configDropped = dropped;
+    // The server's last answers show until it answers again, if they are this site's.
+    const lastKnown = known && known.site === siteOfDesk(settings, config) ? known : null;
+    set({ settings, config, presets, outbox, lastKnown, requests: lastKnown ? startingRequests(lastKnown) : [] });
     set({ ready: true });
   }
+
+  // A stored configuration that no longer read was dropped at start: a signed-in desk fetches it again.
+  let configDropped = false;
 
   let loading: Promise<void> | null = null;
   let running = false;
@@ -381,6 +423,10 @@ export function createAppStore(deps: AppStoreDeps = {}): AppStore {
     void readDevice().then(() => {
       if (running && !loop) {
         loop = startSyncLoop({ syncNow: backgroundPass, waiting: () => fields.outbox.some(needsSync), onForeground });
+      }
+      if (running && configDropped && fields.settings.apiKey) {
+        configDropped = false;
+        void refresh();
       }
     });
     return () => {

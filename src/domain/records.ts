@@ -300,3 +300,23 @@ export type ErrorBody = {
 /** List filters the requests operation understands. */
 export const REQUEST_FILTERS = ['ALL', 'UNPAID', 'PAID'] as const;
 export type RequestFilter = (typeof REQUEST_FILTERS)[number];
+
+// ---- Kept on the device: the server's last answers ------------------------
+
+/** A server answer as last read, with when it was read (to the minute). */
+export type Dated<T> = {
+  at: TimeText;
+  value: T;
+};
+
+/**
+ * The server's last answers, kept so that a desk restarted without a network shows them:
+ * the request list, the requests opened (by id), and today's report. `site` names the site
+ * they belong to; answers of another site are never shown.
+ */
+export type LastKnown = {
+  site: string;
+  list: Dated<RequestView[]> | null;
+  requests: Record<string, Dated<RequestView>>;
+  day: Dated<DayReport> | null;
+};

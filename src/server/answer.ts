@@ -3,13 +3,42 @@ import { ApiError } from './errors';
 
 export type Answer = { ok: true; value: unknown } | { ok: false; error: ApiError };
 
+/** No answer the desk reads comes near these: a larger or deeper one is not parsed at all. */
+export const ANSWER_LIMITS = { chars: 8_000_000, depth: 32 } as const;
+
+/** Deeper than `limit` levels of lists and records, counted without parsing; stops at the first level too deep. */
+export function nestedDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i += 1; // a backslash escapes the next character
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 123 || c === 91) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (c === 125 || c === 93) depth -= 1;
+  }
+  return false;
+}
+
+/** What is wrong with an answer's text before it is parsed, or null when it is within the limits. */
+export function outOfBounds(text: string): string | null {
+  if (text.length > ANSWER_LIMITS.chars) return `answer: longer than ${ANSWER_LIMITS.chars} characters`;
+  if (nestedDeeperThan(text, ANSWER_LIMITS.depth)) return `answer: nested deeper than ${ANSWER_LIMITS.depth} levels`;
+  return null;
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An answer body as a value: null when empty, parsed JSON when it parses, else the raw text. */
+/** An answer body as a value: null when empty, parsed JSON when it parses within the limits, else the raw text. */
 export function readBody(text: string): unknown {
   if (text === '') return null;
+  if (outOfBounds(text)) return text;
   try {
     return JSON.parse(text);
   } catch {

@@ -1,4 +1,4 @@
-import { makeDraft } from '../testing/fixtures';
+import { makeConfig, makeDayReport, makeDraft, makePreset, makeReceipt, makeView } from '../testing/fixtures';
 import type { DeskPayment, RequestDraft, Settings } from '../domain/records';
 import { api, draftBody, queryText } from './api';
 import { ApiError } from './errors';
@@ -31,6 +31,23 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
+
+const view = makeView();
+
+/** A good answer for each operation the desk reads; the others are not read. */
+const ANSWERS: Record<string, unknown> = {
+  config: makeConfig(),
+  presets: [makePreset()],
+  createRequest: view,
+  requests: { content: [view] },
+  request: view,
+  cancel: view,
+  extend: view,
+  manualPayment: view,
+  remind: { link: 'https://wa.me/263771234567' },
+  receipt: makeReceipt(),
+  day: makeDayReport(),
+};
 
 beforeEach(() => {
   reply = json({ answered: true });
@@ -68,8 +85,10 @@ describe('every operation', () => {
     ['fiscalDay', (s) => api.fiscalDay(s), 'GET', '/till/day', ''],
     ['openDay', (s) => api.openDay(s), 'POST', '/till/day/open', ''],
     ['closeDay', (s) => api.closeDay(s), 'POST', '/till/day/close', ''],
-  ])('%s sends %s %s with the body %p', async (_name, call, method, url, body) => {
-    await expect(call(settings)).resolves.toEqual({ answered: true });
+  ])('%s sends %s %s with the body %p', async (name, call, method, url, body) => {
+    const answer = ANSWERS[name.split(' ')[0]] ?? { answered: true };
+    reply = json(answer);
+    await expect(call(settings)).resolves.toEqual(answer);
     expect(server.calls).toHaveLength(1);
     const [received] = server.calls;
     expect(received).toMatchObject({ method, path: url, text: body });
@@ -79,6 +98,7 @@ describe('every operation', () => {
   });
 
   test('only config with claim asks for the session', async () => {
+    reply = json(ANSWERS.config);
     await api.config(settings, true);
     await api.config(settings);
     await api.config(settings, false);
@@ -86,13 +106,14 @@ describe('every operation', () => {
   });
 
   test('an empty date asks for today', async () => {
+    reply = json(ANSWERS.day);
     await api.day(settings, '');
     expect(server.calls[0].path).toBe('/clinic/day');
   });
 
   test('ids go into paths as their text, unencoded', async () => {
-    await api.receipt(settings, 'R-9', 0);
-    await api.request(settings, 'a b');
+    await api.receipt(settings, 'R-9', 0).catch(() => undefined);
+    await api.request(settings, 'a b').catch(() => undefined);
     expect(server.calls.map((call) => call.path)).toEqual(['/clinic/requests/R-9/payments/0/receipt', '/clinic/requests/a%20b']);
   });
 
@@ -111,6 +132,7 @@ describe('requests query', () => {
     [['', 'x'], 'q=x&page=0&size=50'],
     [['ALL', 'a&b=c/d?é+!~*()#'], 'status=ALL&q=a%26b%3Dc%2Fd%3F%C3%A9%2B!~*()%23&page=0&size=50'],
   ])('requests(%p) asks for ?%s', async (args, query) => {
+    reply = json(ANSWERS.requests);
     await api.requests(settings, ...args);
     expect(server.calls[0].path).toBe(`/clinic/requests?${query}`);
   });
@@ -155,6 +177,7 @@ describe('createRequest body', () => {
   });
 
   test('a draft with instalments off and an empty e-mail reaches the server without either', async () => {
+    reply = json(view);
     await api.createRequest(settings, makeDraft({ amount: 250.5, allowInstalments: false, instalmentCount: 4, payerEmail: '' }));
     const sent = JSON.parse(server.calls[0].text);
     expect(sent).not.toHaveProperty('instalmentCount');
@@ -165,6 +188,7 @@ describe('createRequest body', () => {
 
 describe('manualPayment body', () => {
   test('sends the desk payment as given, a reference without a value left out', async () => {
+    reply = json(view);
     await api.manualPayment(settings, 41, { method: 'CASH', amount: 12.5, reference: null });
     expect(server.calls[0].text).toBe('{"method":"CASH","amount":12.5}');
   });

@@ -1,17 +1,14 @@
-import type {
-  DayReport,
-  DeskPayment,
-  Id,
-  Preset,
-  ReceiptDocument,
-  RemindAnswer,
-  RequestDraft,
-  RequestPage,
-  RequestView,
-  Settings,
-  SiteConfig,
-} from '../domain/records';
+import type { DeskPayment, Id, RequestDraft, Settings } from '../domain/records';
 import { encodeUriComponent } from '../domain/uri';
+import {
+  readConfig,
+  readDayReport,
+  readPresets,
+  readReceipt,
+  readRemindAnswer,
+  readRequestPage,
+  readRequestView,
+} from './readers';
 import { request } from './request';
 
 function hasText(value: string | null | undefined): value is string {
@@ -51,21 +48,25 @@ export function queryText(params: [string, QueryValue][]): string {
 
 const requestPath = (id: Id) => `/clinic/requests/${id}`;
 
-/** Every server operation the desk knows; each takes the desk's settings first. Answers are as the server sent them. */
+/**
+ * Every server operation the desk knows; each takes the desk's settings first. An answer the
+ * desk reads comes through its reader, so a 2xx answer of another shape fails as AnswerError;
+ * the answers of `requestByClientId`, `messages` and the fiscal day's calls are not read.
+ */
 export const api = {
   config: (settings: Settings, claim = false) =>
-    request(settings, 'GET', '/clinic/config', undefined, claim ? { 'X-Till-Claim': '1' } : undefined) as Promise<SiteConfig>,
+    request(settings, 'GET', '/clinic/config', undefined, claim ? { 'X-Till-Claim': '1' } : undefined).then(readConfig),
   /**
    * The configuration a server and key would give, read before the desk is pointed at them: the call
    * names no instance, so it takes no session, and a session-replaced answer is not announced.
    */
   peekConfig: (settings: Settings) =>
-    request(settings, 'GET', '/clinic/config', undefined, { 'X-Till-Instance': '' }, false) as Promise<SiteConfig>,
+    request(settings, 'GET', '/clinic/config', undefined, { 'X-Till-Instance': '' }, false).then(readConfig),
 
-  presets: (settings: Settings) => request(settings, 'GET', '/clinic/presets') as Promise<Preset[]>,
+  presets: (settings: Settings) => request(settings, 'GET', '/clinic/presets').then(readPresets),
 
   createRequest: (settings: Settings, draft: RequestDraft) =>
-    request(settings, 'POST', '/clinic/requests', draftBody(draft)) as Promise<RequestView>,
+    request(settings, 'POST', '/clinic/requests', draftBody(draft)).then(readRequestView),
 
   requests: (settings: Settings, status: string = 'ALL', q: string = '', page: number = 0, size: number = 50) =>
     request(
@@ -77,32 +78,32 @@ export const api = {
         ['page', page],
         ['size', size],
       ])}`,
-    ) as Promise<RequestPage>,
+    ).then(readRequestPage),
 
-  request: (settings: Settings, id: Id) => request(settings, 'GET', requestPath(id)) as Promise<RequestView>,
+  request: (settings: Settings, id: Id) => request(settings, 'GET', requestPath(id)).then(readRequestView),
 
   requestByClientId: (settings: Settings, clientRequestId: string) =>
     request(settings, 'GET', `/clinic/requests/by-client-id/${encodeUriComponent(String(clientRequestId))}`),
 
   cancel: (settings: Settings, id: Id) =>
-    request(settings, 'POST', `${requestPath(id)}/cancel`) as Promise<RequestView>,
+    request(settings, 'POST', `${requestPath(id)}/cancel`).then(readRequestView),
 
   extend: (settings: Settings, id: Id, days?: number) =>
-    request(settings, 'POST', `${requestPath(id)}/extend`, { days }) as Promise<RequestView>,
+    request(settings, 'POST', `${requestPath(id)}/extend`, { days }).then(readRequestView),
 
   manualPayment: (settings: Settings, id: Id, payment: DeskPayment) =>
-    request(settings, 'POST', `${requestPath(id)}/manual-payment`, payment) as Promise<RequestView>,
+    request(settings, 'POST', `${requestPath(id)}/manual-payment`, payment).then(readRequestView),
 
   remind: (settings: Settings, id: Id) =>
-    request(settings, 'POST', `${requestPath(id)}/remind`) as Promise<RemindAnswer>,
+    request(settings, 'POST', `${requestPath(id)}/remind`).then(readRemindAnswer),
 
   messages: (settings: Settings, id: Id) => request(settings, 'GET', `${requestPath(id)}/messages`),
 
   receipt: (settings: Settings, id: Id, paymentId: Id) =>
-    request(settings, 'GET', `${requestPath(id)}/payments/${paymentId}/receipt`) as Promise<ReceiptDocument>,
+    request(settings, 'GET', `${requestPath(id)}/payments/${paymentId}/receipt`).then(readReceipt),
 
   day: (settings: Settings, date?: string) =>
-    request(settings, 'GET', hasText(date) ? `/clinic/day?date=${date}` : '/clinic/day') as Promise<DayReport>,
+    request(settings, 'GET', hasText(date) ? `/clinic/day?date=${date}` : '/clinic/day').then(readDayReport),
 
   fiscalDay: (settings: Settings) => request(settings, 'GET', '/till/day'),
 

@@ -20,3 +20,21 @@ export class ApiError extends Error {
     this.body = body;
   }
 }
+
+/** The one message of an answer the desk cannot read. */
+export const UNREADABLE_ANSWER = 'The server sent an answer this desk cannot read.';
+
+/**
+ * A 2xx answer that is not the record its call asks for: of another shape, not JSON where a
+ * record is due, larger or more deeply nested than any answer the desk reads. `faults` says
+ * what did not fit ("content.0.amount: Invalid type: Expected number but received \"12\"").
+ */
+export class AnswerError extends Error {
+  readonly faults: string[];
+
+  constructor(faults: string[]) {
+    super(UNREADABLE_ANSWER);
+    this.name = 'AnswerError';
+    this.faults = faults;
+  }
+}

@@ -1,6 +1,17 @@
 export { draftBody, queryText, api } from './api';
-export { interpretAnswer, readBody, sessionReplacedNotice, type Answer } from './answer';
-export { ApiError, OfflineError } from './errors';
+export { ANSWER_LIMITS, interpretAnswer, nestedDeeperThan, outOfBounds, readBody, sessionReplacedNotice, type Answer } from './answer';
+export { AnswerError, ApiError, OfflineError, UNREADABLE_ANSWER } from './errors';
+export {
+  readConfig,
+  readDayReport,
+  readOrNull,
+  readPresets,
+  readReceipt,
+  readRemindAnswer,
+  readRequestPage,
+  readRequestView,
+  type Reader,
+} from './readers';
 export {
   DEFAULT_TIME_LIMIT_MS,
   bodyText,

@@ -1,7 +1,7 @@
 import { toHeaderText } from '../domain/headerText';
 import type { Settings } from '../domain/records';
-import { interpretAnswer, sessionReplacedNotice } from './answer';
-import { ApiError, OfflineError } from './errors';
+import { interpretAnswer, outOfBounds, sessionReplacedNotice } from './answer';
+import { AnswerError, ApiError, OfflineError } from './errors';
 import { type Session, session } from './session';
 
 export type Method = 'GET' | 'POST';
@@ -108,7 +108,8 @@ function announceSessionReplaced(error: ApiError): void {
 /**
  * One exchange with the provider server. Completes with the answer's value (JSON,
  * raw text, or null for an empty body); fails with OfflineError when no whole answer
- * arrives in time, ApiError for a status outside 200–299, or the plain failure of
+ * arrives in time, ApiError for a status outside 200–299, AnswerError for a 2xx body
+ * too large or too deep to read, or the plain failure of
  * reading the body once the status has arrived (a connection broken mid-body).
  */
 export async function request(
@@ -157,6 +158,12 @@ export async function request(
       // A stalled answer is no answer: the call is given up as unreachable, whatever part had arrived.
       if (timedOut) throw new OfflineError(`Cannot reach ${url}: the answer did not arrive in full within ${limitMs / 1000} s`);
       throw isErrorLike(failure) ? failure : new Error(String(failure));
+    }
+    const success = response.status >= 200 && response.status <= 299;
+    const fault = success ? outOfBounds(text) : null;
+    if (fault) {
+      if (isClaim(sent)) claimsAnswered += 1;
+      throw new AnswerError([fault]);
     }
     const answer = interpretAnswer(response.status, response.statusText, text);
     if (answer.ok) {

@@ -5,10 +5,14 @@ import { useFontFaces } from '../ui/fonts';
 import { SafeAreaProvider } from '../ui/safeArea';
 import { AppProvider } from '../app/AppProvider';
 import type { AppStore } from '../app/appStore';
+import { DeskBoundary } from './DeskBoundary';
+import { preloadLaterScreens } from './laterScreens';
 import { hasPageSplash, removePageSplash } from './pageSplash';
+import { registerServiceWorker } from './serviceWorker';
 import { Shell } from './Shell';
 import { Splash } from './Splash';
 import { SystemBar } from './SystemBar';
+import { usePrefetch } from './usePrefetch';
 
 /** Fonts may hold the start back this long at most; text then uses the platform's font until they arrive. */
 export const SPLASH_LIMIT_MS = 1500;
@@ -34,10 +38,18 @@ export default function App({ store }: AppProps) {
   // arrive: it is then shown the moment they are in. Elsewhere the app's own splash holds until then.
   const [behindPageSplash] = useState(hasPageSplash);
 
-  // Before the browser paints the shown desk, so the page's splash and the desk never show together.
+  // Before the browser paints the shown desk, so the page's splash and the desk never show together. The
+  // code of every later screen is asked for in the same moment: on its way before anyone can open one, so
+  // a network lost right after the start leaves them working, and not competing with the faces the
+  // first frame waits for.
   useLayoutEffect(() => {
-    if (shown) removePageSplash();
+    if (!shown) return;
+    removePageSplash();
+    void preloadLaterScreens();
   }, [shown]);
+
+  // The worker precaches the whole build: only once the desk is shown, so it never holds the start back.
+  usePrefetch(shown ? registerServiceWorker : null);
 
   useEffect(() => {
     const timer = setTimeout(() => setSplashOver(true), SPLASH_LIMIT_MS);
@@ -45,7 +57,14 @@ export default function App({ store }: AppProps) {
   }, []);
 
   // One element for the life of the app, so showing the desk does not draw it again.
-  const shell = useMemo(() => <Shell />, []);
+  const shell = useMemo(
+    () => (
+      <DeskBoundary>
+        <Shell />
+      </DeskBoundary>
+    ),
+    [],
+  );
 
   if (KitGallery) return <KitGallery />; // kit gallery block
 

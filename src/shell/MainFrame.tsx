@@ -27,6 +27,8 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const site = siteOf(config);
   const waiting = waitingCount(outbox);
   const providerName = configProviderName(config);
+  // The app asks for the later screens' code the moment the desk is shown; a frame drawn earlier, hidden
+  // while its faces arrive, asks for it once the browser is idle.
   usePrefetch(preloadLaterScreens);
   useBackHistory(openLayerCount(state), () => dispatch({ type: 'backPressed' }));
   // What is typed in the detail and the form outlives the switch between the layouts, which draws them

@@ -13,7 +13,7 @@ export function whenIdle(work: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/** Fetches code when the platform is first idle after the frame is up, so what it serves opens at once. */
-export function usePrefetch(prefetch: () => Promise<unknown>): void {
-  useEffect(() => whenIdle(() => void prefetch()), [prefetch]);
+/** Fetches code when the platform is first idle after the frame is up; none while `prefetch` is null. */
+export function usePrefetch(prefetch: (() => Promise<unknown>) | null): void {
+  useEffect(() => (prefetch ? whenIdle(() => void prefetch()) : undefined), [prefetch]);
 }

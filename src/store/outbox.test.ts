@@ -153,7 +153,7 @@ describe('syncOutbox', () => {
       { A: { status: 200, body: { number: 'PR-1' } }, B: { status: 200, text: 'OK' } },
       {
         states: ['LOCAL', 'LOCAL'],
-        errors: ['A: The server answered without the new request’s id', 'B: The server answered without the new request’s id'],
+        errors: ['A: The server sent an answer this desk cannot read.', 'B: The server sent an answer this desk cannot read.'],
         pushes: ['A', 'B'],
       },
     ],

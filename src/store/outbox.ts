@@ -21,13 +21,6 @@ export function mergeServer(item: OutboxItem, view: RequestView): OutboxItem {
   return { ...item, status: 'SYNCED', serverId: view.id, view, error: null, updatedAt: now() };
 }
 
-/** A 2xx answer is only a made request when it names the request it made. */
-function asCreatedView(answer: unknown): RequestView {
-  const id = typeof answer === 'object' && answer !== null ? (answer as { id?: unknown }).id : undefined;
-  if ((typeof id === 'string' && id !== '') || typeof id === 'number') return answer as RequestView;
-  throw new Error('The server answered without the new request’s id');
-}
-
 function messageOf(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
@@ -47,7 +40,7 @@ export async function syncOutbox(settings: Settings, items: readonly OutboxItem[
     const attempts = item.attempts + 1;
     let view: RequestView;
     try {
-      view = asCreatedView(await api.createRequest(settings, item.draft));
+      view = await api.createRequest(settings, item.draft);
     } catch (failure) {
       if (failure instanceof OfflineError) {
         result.offline = true;

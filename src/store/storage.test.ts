@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import type { OutboxItem } from '../domain/records';
-import { makeConfig, makeDraft, makeItem } from '../testing/fixtures';
+import { makeConfig, makeDayReport, makeDraft, makeItem, makeView } from '../testing/fixtures';
 import { secureKey, SECURE_KEY_NAME } from './secureKey';
 import { DEFAULT_SETTINGS, OUTBOX_LIMIT, storage, STORAGE_KEYS } from './storage';
 import { STORED_DEPTH_LIMIT } from './storedBounds';
@@ -77,6 +77,7 @@ describe('reading', () => {
     ['config', '{"provider":{"legalName":"Pari'],
     ['config', '{"site":{"serialNo":"SN-1"}}'],
     ['config', '"Pari Clinic"'],
+    ['config', '{"provider":{"legalName":"Pari","tradeName":{"name":"Pari Clinic"},"tin":"1"}}'],
     ['presets', 'null'],
     ['presets', '{"id":1}'],
     ['outbox', '{"draft":{}}'],
@@ -360,5 +361,37 @@ describe('clearing', () => {
       outbox: await kept(STORAGE_KEYS.outbox),
     }).toEqual(expected);
     expect(await SecureStore.getItemAsync(SECURE_KEY_NAME)).toBeNull();
+  });
+});
+
+describe('the server\'s last answers', () => {
+  const view = makeView({ id: 7 });
+  const known = {
+    site: 'https://pay.example.test SN-0042',
+    list: { at: '2025-03-01T10:42:00.000Z', value: [view] },
+    requests: { '7': { at: '2025-03-01T10:43:00.000Z', value: view } },
+    day: { at: '2025-03-01T10:44:00.000Z', value: makeDayReport() },
+  };
+
+  test('read back as written, and removed by signing out, a lost session and dropping them', async () => {
+    for (const clear of [storage.clearAll, storage.clearSession, storage.dropLastKnown]) {
+      await storage.saveLastKnown(known);
+      expect(await storage.loadLastKnown()).toEqual(known);
+      await clear();
+      expect(await storage.loadLastKnown()).toBeNull();
+    }
+  });
+
+  test.each<[string, unknown, unknown]>([
+    ['not a record', [known], null],
+    ['without its site', { ...known, site: '' }, null],
+    ['a list entry that no longer reads', { ...known, list: { at: known.list.at, value: [view, { ...view, id: null }] } }, { ...known, list: known.list }],
+    ['a list without its time', { ...known, list: { value: [view] } }, { ...known, list: null }],
+    ['a request kept under another id', { ...known, requests: { '8': known.requests['7'] } }, { ...known, requests: {} }],
+    ['a request that no longer reads', { ...known, requests: { '7': { at: 'x', value: { id: 7 } } } }, { ...known, requests: {} }],
+    ['a day report that is a list', { ...known, day: { at: 'x', value: [] } }, { ...known, day: null }],
+  ])('%s: what no longer reads is left out', async (_name, value, expected) => {
+    await AsyncStorage.setItem(STORAGE_KEYS.lastKnown, JSON.stringify(value));
+    expect(await storage.loadLastKnown()).toEqual(expected);
   });
 });

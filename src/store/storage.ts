@@ -1,13 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
+import { boundLastKnown } from '../domain/lastKnown';
+import type { LastKnown, OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
 import { DEFAULT_SERVER_URL } from '../domain/serverAddress';
+import { readConfig, readOrNull } from '../server';
+import { asLastKnown } from './lastKnownShape';
 import { secureKey } from './secureKey';
 import { changeBetween, othersItems, withItems, type OthersChange } from './sharedOutbox';
-import { isWritable } from './storedBounds';
+import { isWritable, STORED_CONFIG_SIZE, withinBounds } from './storedBounds';
 import { onStoredChange } from './storedChanges';
 import {
-  asConfig,
   asInstance,
   asOutbox,
   asPlainSettings,
@@ -23,6 +25,7 @@ export const STORAGE_KEYS = {
   presets: 'velmora.presets',
   outbox: 'velmora.outbox',
   instance: 'velmora.instance',
+  lastKnown: 'velmora.lastKnown',
 } as const;
 
 /** The outbox is cut to this many items, by dropping synced ones; a request not yet on the server is never dropped. */
@@ -179,6 +182,15 @@ function followOutbox(listener: (change: OthersChange) => void): () => void {
   });
 }
 
+/** The stored configuration, and whether one was there that no longer reads as a configuration. */
+export type StoredConfig = { config: SiteConfig | null; dropped: boolean };
+
+async function readStoredConfig(): Promise<StoredConfig> {
+  const stored = await read(STORAGE_KEYS.config);
+  const config = withinBounds(stored, STORED_CONFIG_SIZE) ? readOrNull(readConfig, stored) : null;
+  return { config, dropped: config === null && stored !== undefined && stored !== null };
+}
+
 /** Starts every removal, waits for all, then fails with the first failure if any. */
 async function removeAll(removals: (() => Promise<void>)[]): Promise<void> {
   const outcomes = await Promise.allSettled(removals.map((remove) => new Promise<void>((done) => done(remove()))));
@@ -190,7 +202,9 @@ async function removeAll(removals: (() => Promise<void>)[]): Promise<void> {
 export const storage = {
   loadSettings,
   saveSettings,
-  loadConfig: async (): Promise<SiteConfig | null> => asConfig(await read(STORAGE_KEYS.config)),
+  /** The configuration as the server's answer would be read: one that no longer reads is dropped. */
+  loadConfig: async (): Promise<SiteConfig | null> => (await readStoredConfig()).config,
+  readStoredConfig,
   saveConfig: (config: SiteConfig | null): Promise<void> => write(STORAGE_KEYS.config, config),
   loadPresets: async (): Promise<Preset[]> => asPresets(await read(STORAGE_KEYS.presets)),
   savePresets: (presets: Preset[]): Promise<void> => write(STORAGE_KEYS.presets, presets),
@@ -199,6 +213,12 @@ export const storage = {
   followOutbox,
   loadInstance: async (): Promise<string> => asInstance(await read(STORAGE_KEYS.instance)),
   saveInstance: (instance: string): Promise<void> => write(STORAGE_KEYS.instance, instance),
+  /** The server's last answers; null when none are kept or they no longer read. */
+  loadLastKnown: async (): Promise<LastKnown | null> => asLastKnown(await read(STORAGE_KEYS.lastKnown)),
+  /** Writes the answers within their bounds. */
+  saveLastKnown: (known: LastKnown): Promise<void> => write(STORAGE_KEYS.lastKnown, boundLastKnown(known)),
+  /** Drops the kept answers; a failed removal is ignored, as a failed write is. */
+  dropLastKnown: (): Promise<void> => AsyncStorage.removeItem(STORAGE_KEYS.lastKnown).catch(() => undefined),
   /** Signing out: everything but the device's instance identifier. */
   clearAll: (): Promise<void> =>
     removeAll([
@@ -206,13 +226,15 @@ export const storage = {
       () => AsyncStorage.removeItem(STORAGE_KEYS.config),
       () => AsyncStorage.removeItem(STORAGE_KEYS.presets),
       () => AsyncStorage.removeItem(STORAGE_KEYS.outbox),
+      () => AsyncStorage.removeItem(STORAGE_KEYS.lastKnown),
       () => secureKey.remove(),
     ]),
-  /** A lost session: the settings with their key, and the configuration. */
+  /** A lost session: the settings with their key, the configuration and the server's answers kept for them. */
   clearSession: (): Promise<void> =>
     removeAll([
       () => AsyncStorage.removeItem(STORAGE_KEYS.settings),
       () => AsyncStorage.removeItem(STORAGE_KEYS.config),
+      () => AsyncStorage.removeItem(STORAGE_KEYS.lastKnown),
       () => secureKey.remove(),
     ]),
 };

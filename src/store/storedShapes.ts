@@ -1,5 +1,5 @@
-import type { OutboxItem, Preset, Settings, SiteConfig } from '../domain/records';
-import { STORED_CONFIG_SIZE, withinBounds } from './storedBounds';
+import type { OutboxItem, Preset, Settings } from '../domain/records';
+import { withinBounds } from './storedBounds';
 
 /**
  * What a stored JSON value must look like for its readers. A value of another
@@ -33,10 +33,6 @@ export function asPlainSettings(value: unknown, defaults: PlainSettings): PlainS
 export function legacyApiKey(value: unknown): string | null {
   if (!isRecord(value) || !('apiKey' in value)) return null;
   return typeof value.apiKey === 'string' ? value.apiKey : '';
-}
-
-export function asConfig(value: unknown): SiteConfig | null {
-  return isRecord(value) && isRecord(value.provider) && withinBounds(value, STORED_CONFIG_SIZE) ? (value as SiteConfig) : null;
 }
 
 export function asPresets(value: unknown): Preset[] {

@@ -1,4 +1,14 @@
-import type { OutboxItem, Payment, Preset, RequestDraft, RequestView, Settings, SiteConfig } from '../domain/records';
+import type {
+  DayReport,
+  OutboxItem,
+  Payment,
+  Preset,
+  ReceiptDocument,
+  RequestDraft,
+  RequestView,
+  Settings,
+  SiteConfig,
+} from '../domain/records';
 
 /**
  * Record factories for tests: sensible values, with overrides for what a test is about.
@@ -105,4 +115,29 @@ export function providerConfig(overrides: Partial<SiteConfig> = {}): SiteConfig 
 
 export function makePreset(overrides: Partial<Preset> = {}): Preset {
   return { id: 1, name: 'Consultation', kind: 'OTHER', amount: 30, currency: 'USD', active: true, ...overrides };
+}
+
+export function makeReceipt(overrides: Partial<ReceiptDocument> = {}): ReceiptDocument {
+  return {
+    status: 'FISCALISED',
+    invoiceNo: 'INV-0042',
+    receiptDate: '2025-03-01T09:05:00.000Z',
+    lines: [{ name: 'Admission deposit', price: 120, quantity: 1 }],
+    receipt: { deviceSerialNo: 'SN-0042', deviceId: 4211, fiscalDayNo: 17, receiptCounter: 3, receiptGlobalNo: 903, verificationCode: 'A1B2-C3D4' },
+    ...overrides,
+  };
+}
+
+export function makeDayReport(overrides: Partial<DayReport> = {}): DayReport {
+  return {
+    fiscalDay: { status: 'FiscalDayOpened', fiscalDayNo: 17, receiptCount: 3, openedAt: '2025-03-01T06:00:00.000Z' },
+    totals: [{ currency: 'USD', collected: 123.6, payments: 1, surcharge: 3.6, platformFee: 2.4 }],
+    requestsCreated: 2,
+    requestsPaid: 1,
+    byChannel: [{ channel: 'CARD', count: 1, amount: 123.6 }],
+    byKind: [{ kind: 'DEPOSIT', count: 1, amount: 123.6 }],
+    unfiscalised: 0,
+    payments: [makePayment()],
+    ...overrides,
+  };
 }

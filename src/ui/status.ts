@@ -33,6 +33,7 @@ const STATUS_TONES = {
   Offline: 'red',
   OPEN: 'gold',
   LOCAL: 'gold',
+  WAITING: 'gold',
   QUEUED: 'gold',
   SUBMITTING: 'gold',
   PROCESSING: 'gold',
@@ -50,6 +51,7 @@ const STATUS_LABELS = {
   CANCELLED: 'Cancelled',
   EXPIRED: 'Expired',
   LOCAL: 'Sending',
+  WAITING: 'Waiting',
   FAILED: 'Failed',
 } as const satisfies Record<string, string>;
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
+import { lastUpdatedText } from '../../domain/lastKnown';
 import { api } from '../../server';
 import { Banner, Chip, s } from '../../ui';
 import { CloseDayDialog } from './CloseDayDialog';
@@ -17,7 +18,7 @@ import { useDayReport } from './useDayReport';
 export function DayScreen() {
   const { config } = useApp();
   const { desktop } = useLayout();
-  const { report, banner, busy, reload, run } = useDayReport();
+  const { report, readAt, banner, busy, reload, run } = useDayReport();
   const [askingClose, setAskingClose] = useState(false);
   const day = report?.fiscalDay ?? null;
   const currency = reportCurrency(report, config);
@@ -40,6 +41,7 @@ export function DayScreen() {
             {day ? <Chip text={day.status} /> : null}
           </View>
         )}
+        {readAt ? <Banner tone="warn" text={lastUpdatedText(readAt)} /> : null}
         {banner ? <Banner tone={banner.tone} text={banner.text} /> : null}
         {report ? null : <Text style={s.muted}>Sign in to see today&apos;s settlement.</Text>}
         <DayStats stats={dayStats(report, config)} desktop={desktop} />

@@ -2,14 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useApp } from '../../app/AppProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
-import type { DayReport, Settings } from '../../domain/records';
+import { keptToday } from '../../domain/lastKnown';
+import type { DayReport, Settings, TimeText } from '../../domain/records';
 import { api } from '../../server';
-import { readDayReport } from './readDayReport';
 
 /** How often the shown report is fetched again. */
 export const DAY_RELOAD_MS = 30_000;
-
-export const UNREADABLE_REPORT = 'The server sent a day report this desk cannot read.';
 
 export type DayBanner = { tone: 'ok' | 'error'; text: string };
 
@@ -23,14 +21,11 @@ type Fetched = { report: DayReport } | { failure: string };
 /** The report for these settings, or the failure's message; nothing without a key. */
 async function fetchReport(settings: Settings): Promise<Fetched | null> {
   if (!settings.apiKey) return null;
-  let answer: unknown;
   try {
-    answer = await api.day(settings);
+    return { report: await api.day(settings) };
   } catch (failure) {
     return { failure: messageOf(failure) };
   }
-  const report = readDayReport(answer);
-  return report ? { report } : { failure: UNREADABLE_REPORT };
 }
 
 /**
@@ -39,7 +34,7 @@ async function fetchReport(settings: Settings): Promise<Fetched | null> {
  * an open or close of the fiscal day and then brings the report and the site's status up to date.
  */
 export function useDayReport() {
-  const { settings, refresh } = useApp();
+  const { settings, refresh, online, lastKnown, keepDayReport } = useApp();
   const [report, setReport] = useState<DayReport | null>(null);
   const [banner, setBanner] = useState<DayBanner | null>(null);
   // One open or close at a time: a second press while one is under way does nothing.
@@ -61,8 +56,9 @@ export function useDayReport() {
       return;
     }
     setReport(outcome.report);
+    keepDayReport(outcome.report);
     if (clearBanner) setBanner(null);
-  }, []);
+  }, [keepDayReport]);
 
   const load = useCallback(
     (given: Settings, clearBanner: boolean) => fetchReport(given).then((outcome) => apply(outcome, clearBanner)),
@@ -97,5 +93,8 @@ export function useDayReport() {
       await refresh();
     });
 
-  return { report, banner, busy, reload: () => void load(settings, true), run };
+  // Without the server, today's report as last read, marked with when that was.
+  const kept = keptToday(lastKnown, new Date());
+  const readAt: TimeText | null = !online && kept ? kept.at : null;
+  return { report: report ?? kept?.value ?? null, readAt, banner, busy, reload: () => void load(settings, true), run };
 }

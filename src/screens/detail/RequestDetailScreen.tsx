@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import { useApp } from '../../app/AppProvider';
+import { requestReadAt } from '../../domain/lastKnown';
 import { useLayout } from '../../app/useLayout';
 import type { OutboxItem, Payment, RequestView } from '../../domain/records';
 import { s } from '../../ui';
@@ -26,7 +27,7 @@ export type RequestDetailScreenProps = {
  * payments, kept live from the store; for one still in the outbox, what waits and why.
  */
 export function RequestDetailScreen({ view, local, onClose, onReceipt, onEditRefused }: RequestDetailScreenProps) {
-  const { requests, online, syncing, fetchRequest, syncNow, discardRequest } = useApp();
+  const { requests, online, syncing, fetchRequest, syncNow, discardRequest, lastKnown } = useApp();
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
   const live = view ? (requests.find((entry) => entry.id === view.id) ?? view) : null;
@@ -41,6 +42,7 @@ export function RequestDetailScreen({ view, local, onClose, onReceipt, onEditRef
         desktop={desktop}
         topInset={insets.top}
         banner={banner}
+        readAt={online ? null : requestReadAt(lastKnown, live.id)}
         busy={busy}
         held={held}
         deskCheck={desk}

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Payment, RequestView } from '../../domain/records';
+import { lastUpdatedText } from '../../domain/lastKnown';
+import type { Payment, RequestView, TimeText } from '../../domain/records';
 import { Banner, colors } from '../../ui';
 import { Actions, type ActionHandlers } from './Actions';
 import { DeskPaymentSheet, type DeskCheck } from './DeskPaymentSheet';
@@ -17,6 +18,8 @@ export type ServerDetailProps = {
   desktop: boolean;
   topInset: number;
   banner: Notice | null;
+  /** When the shown copy was read, while the server cannot be reached; null when it is live. */
+  readAt: TimeText | null;
   busy: boolean;
   held: HeldValues;
   deskCheck: DeskCheck;
@@ -27,11 +30,16 @@ export type ServerDetailProps = {
 
 /** A request the server holds: one column on a phone; in the wide layout its facts beside its link and actions. */
 export function ServerDetail(props: ServerDetailProps) {
-  const { view, desktop, topInset, banner, busy, held, deskCheck, actions, onClose, onReceipt } = props;
+  const { view, desktop, topInset, banner, readAt, busy, held, deskCheck, actions, onClose, onReceipt } = props;
   // Under the wide top bar the detail is a section of the page; on a phone it is the page.
   const level = desktop ? 2 : 1;
   const header = <HeaderBlock view={view} justPaid={held.justPaid} level={level} onClose={onClose} />;
-  const notice = banner ? <Banner text={banner.text} tone={banner.tone} /> : null;
+  const notice = (
+    <>
+      {readAt ? <Banner text={lastUpdatedText(readAt)} tone="warn" /> : null}
+      {banner ? <Banner text={banner.text} tone={banner.tone} /> : null}
+    </>
+  );
   const qr = <QrBlock view={view} desktop={desktop} />;
   const buttons = (
     <Actions {...actions} view={view} busy={busy} confirming={held.confirming} onConfirming={held.setConfirming} />

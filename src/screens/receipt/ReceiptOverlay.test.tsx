@@ -271,8 +271,8 @@ describe('answers that are not well-formed receipts', () => {
     ['a verification address that is not a URL', { body: { status: 'FISCALISED', receipt: { ...block, qrCodeUrl: 'see the counter' } } }, 'Verify at see the counter'],
     ['a receipt date of 5 characters', { body: { status: 'PENDING', receiptDate: '2025-' } }, '2025-'],
     ['a fiscal day that is not a number', { body: { status: 'FISCALISED', receipt: { ...block, fiscalDayNo: 'XVII' } } }, '5/42 · day XVII'],
-    ['an HTML page', { text: '<html><body>502 Bad Gateway</body></html>' }, 'The server answered with something other than a receipt.'],
-    ['a JSON text cut short', { text: '{"status":"FISCALISED","receipt":{"device' }, 'The server answered with something other than a receipt.'],
+    ['an HTML page', { text: '<html><body>502 Bad Gateway</body></html>' }, 'The server sent an answer this desk cannot read.'],
+    ['a JSON text cut short', { text: '{"status":"FISCALISED","receipt":{"device' }, 'The server sent an answer this desk cannot read.'],
   ])('%s: the view shows what it can', async (_name, answer, shown) => {
     setWidth(1280);
     answers = [() => answer];

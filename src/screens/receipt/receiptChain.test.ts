@@ -64,8 +64,8 @@ describe('the polling chain', () => {
       'an HTML page or a cut-off JSON text counts as a failed fetch',
       [{ text: '<html><body>Bad gateway</body></html>' }, { text: '{"status":"FISC' }, { body: { status: 'FISCALISED' } }],
       [
-        'failed The server answered with something other than a receipt.',
-        'failed The server answered with something other than a receipt.',
+        'failed The server sent an answer this desk cannot read.',
+        'failed The server sent an answer this desk cannot read.',
         'document FISCALISED',
       ],
       [4000, 4000, null],

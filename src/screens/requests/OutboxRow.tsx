@@ -4,7 +4,7 @@ import { money } from '../../domain/money';
 import type { OutboxItem } from '../../domain/records';
 import { StatusChip } from '../../ui/blocks/Chip';
 import { colors, font, s } from '../../ui/theme';
-import { outboxNote, outboxRowLabel } from './listRows';
+import { outboxNote, outboxRowLabel, outboxStatus } from './listRows';
 import { RowBlock } from './RowBlock';
 
 export type OutboxRowProps = { item: OutboxItem; online: boolean; onPress: () => void };
@@ -24,7 +24,7 @@ export function OutboxRow({ item, online, onPress }: OutboxRowProps) {
         <Text style={styles.amount}>{` ${money(draft.amount, draft.currency)} `}</Text>
       </View>
       <View style={s.row}>
-        <StatusChip status={item.status} />
+        <StatusChip status={outboxStatus(item, online)} />
         <Text style={[styles.note, item.status === 'FAILED' && styles.failed]} numberOfLines={2}>
           {` ${outboxNote(item, online)}`}
         </Text>

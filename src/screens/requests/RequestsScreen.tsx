@@ -3,10 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
+import { lastUpdatedText } from '../../domain/lastKnown';
 import type { RequestRow } from '../../domain/records';
 import { Button } from '../../ui/controls/Button';
 import { SearchBox } from '../../ui/controls/SearchBox';
-import { s } from '../../ui/theme';
+import { colors, font, s } from '../../ui/theme';
 import { EmptyList } from './EmptyList';
 import { FilterPills } from './FilterPills';
 import { emptyText, keepUnchanged, listRows, unpaidCount } from './listRows';
@@ -34,7 +35,7 @@ function useLatest<A extends unknown[]>(callback: (...args: A) => void): (...arg
 /** The site's requests, with those still waiting on this device first. */
 export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
   const { desktop } = useLayout();
-  const { requests, outbox, online } = useApp();
+  const { requests, outbox, online, lastKnown } = useApp();
   const { filter, setFilter, search, setSearch, lastAnswer, refreshing, refresh } = useRequestLoads();
 
   const built = useMemo(
@@ -81,6 +82,11 @@ export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
     />
   );
 
+  // Without the server, the rows are its last answer: the list says when that was.
+  const readAt = !online && lastKnown?.list ? (
+    <Text style={[styles.readAt, desktop && styles.wideReadAt]}>{lastUpdatedText(lastKnown.list.at)}</Text>
+  ) : null;
+
   return (
     <View style={s.screen}>
       {desktop ? (
@@ -103,6 +109,7 @@ export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
           {pills}
         </View>
       )}
+      {readAt}
       <RowList
         keys={keys}
         renderRow={renderRow}
@@ -129,4 +136,6 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 24 },
   phoneList: { paddingBottom: 96 },
   floating: { position: 'absolute', right: 18, bottom: 18 },
+  readAt: { paddingHorizontal: 18, paddingBottom: 6, fontFamily: font.medium, fontSize: 12, color: colors.gold },
+  wideReadAt: { paddingHorizontal: 24 },
 });

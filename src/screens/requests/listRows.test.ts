@@ -5,6 +5,8 @@ import {
   keepUnchanged,
   listRows,
   outboxNote,
+  outboxRowLabel,
+  outboxStatus,
   pillText,
   rowAmount,
   rowDetails,
@@ -138,4 +140,14 @@ test.each([
   ['a waiting item offline', waiting, false, 'Waiting for the network'],
 ])('the note of %s', (_name, item, online, note) => {
   expect(outboxNote(item, online)).toBe(note);
+});
+
+test.each([
+  ['a waiting item online', waiting, true, 'LOCAL', 'SENDING Sending to the server…'],
+  ['a waiting item offline', waiting, false, 'WAITING', 'WAITING Waiting for the network'],
+  ['a refused item offline', refused, false, 'FAILED', 'FAILED Amount too large'],
+])('the status of %s', (_name, item, online, status, labelEnd) => {
+  expect(outboxStatus(item, online)).toBe(status);
+  expect(outboxRowLabel(item, online).endsWith(labelEnd)).toBe(true);
+  expect(outboxRowLabel(item, online)).not.toContain(online ? 'WAITING' : 'SENDING');
 });

@@ -98,6 +98,11 @@ export function rowDetails(view: RequestView): string {
   return text;
 }
 
+/** The status an outbox row shows: a request that cannot be sent for want of a network is waiting, not sending. */
+export function outboxStatus(item: OutboxItem, online: boolean): string {
+  return item.status === 'LOCAL' && !online ? 'WAITING' : item.status;
+}
+
 export function outboxNote(item: OutboxItem, online: boolean): string {
   if (item.status === 'FAILED') return item.error || 'rejected';
   return online ? 'Sending to the server…' : 'Waiting for the network';
@@ -113,5 +118,5 @@ export function serverRowLabel(view: RequestView): string {
 
 export function outboxRowLabel(item: OutboxItem, online: boolean): string {
   const { draft } = item;
-  return [`draft ${draft.description}`, money(draft.amount, draft.currency), statusLabel(item.status).toUpperCase(), outboxNote(item, online)].join(' ');
+  return [`draft ${draft.description}`, money(draft.amount, draft.currency), statusLabel(outboxStatus(item, online)).toUpperCase(), outboxNote(item, online)].join(' ');
 }
