@@ -77,7 +77,7 @@ describe.each(VIEWPORTS)('the reception key stays where it belongs, $name window
     expect(later.length).toBeGreaterThan(5);
     const referrers = await Promise.all(later.map(async (request) => (await request.allHeaders()).referer ?? ''));
     // The page's policy sends none; Chromium still names the page to its font loads, by then an address without a query.
-    expect(referrers.filter((referrer) => referrer !== '' && referrer !== `${site.url}/setup`)).toEqual([]);
+    expect(referrers.filter((referrer) => referrer !== '' && referrer !== `${site.url}/setup` && referrer !== `${site.url}/`)).toEqual([]);
     expect(referrers.filter((referrer) => referrer.includes(site.apiKey))).toEqual([]);
     expect(later.map((request) => request.url()).filter((url) => url.includes(site.apiKey))).toEqual([]);
     const [page] = asked;

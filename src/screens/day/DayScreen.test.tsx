@@ -230,7 +230,8 @@ describe('the fiscal day card', () => {
     expect(calls('POST', '/till/day/open')).toBe(1);
     expect(calls('GET', '/clinic/day')).toBe(2);
     expect(server.calls.find((call) => call.path === '/clinic/config')?.headers['x-till-claim']).toBeUndefined();
-    expect(button('Close fiscal day (Z)')).toBeEnabled();
+    // The button reads "Opening…" until the site's refresh has answered.
+    expect(await screen.findByRole('button', { name: 'Close fiscal day (Z)' })).toBeEnabled();
   });
 
   /** The Z close, asked and confirmed. */
