@@ -4,8 +4,7 @@ import { AMOUNT_TEXT_LIMIT, money, parseAmount } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
 import { Banner, Button, Choice, Field, s, Sheet } from '../../ui';
 import { aboveOutstandingLine, recordedEarlierText, willRecordLine } from './deskRules';
-import { currencySymbol, DESK_METHODS } from './texts';
-import type { Notice } from './useRequestActions';
+import { currencySymbol, DESK_METHODS, type Notice } from './texts';
 
 export type DeskEntries = { method: DeskPayment['method']; amountText: string; referenceText: string };
 

@@ -11,7 +11,7 @@ import { InstalmentCard } from './InstalmentCard';
 import { PaymentsCard } from './PaymentsCard';
 import { QrBlock } from './QrBlock';
 import type { HeldValues } from './useHeldValues';
-import type { Notice } from './useRequestActions';
+import type { Notice } from './texts';
 
 export type ServerDetailProps = {
   view: RequestView;

@@ -1,7 +1,7 @@
 import { channelLabel, kindLabel } from '../../domain/labels';
 import { fromCents, money, toCents } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
-import { statusLabel } from '../../ui';
+import { statusLabel, type BannerTone } from '../../ui';
 import { isOpen } from './liveRules';
 
 /** The words and lines of the request detail, as pure functions of the request. */
@@ -20,6 +20,9 @@ const FISCAL_CHIPS = {
   FAILED: { text: 'FISCAL FAILED', status: 'FAILED' },
 } as const;
 const FISCALISING = { text: 'FISCALISING', status: 'PENDING' } as const;
+
+/** What a banner of the detail says, and in which tone. */
+export type Notice = { text: string; tone: BannerTone };
 
 export type FiscalChip = { text: string; status: string };
 

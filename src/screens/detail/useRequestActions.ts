@@ -3,7 +3,6 @@ import { useKeptState, useStillOpen } from '../../app/keptState';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
-import type { BannerTone } from '../../ui';
 import { api } from '../../server';
 import { copyText } from './clipboard';
 import { answerMayBeLost, recordedMeanwhile, type LostPayment } from './deskRules';
@@ -11,9 +10,8 @@ import { lostPayments } from './lostPayments';
 import type { HeldValues } from './useHeldValues';
 import { openLink } from './openLink';
 import { shareLink } from './shareLink';
-import { NOTICES, recordedText } from './texts';
+import { NOTICES, recordedText, type Notice } from './texts';
 
-export type Notice = { text: string; tone: BannerTone };
 
 export const ANSWER_WITHOUT_REQUEST = 'The server answered without the request.';
 
