@@ -7,9 +7,24 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
  * reads as none that can be dialled keeps its digits, with a leading 00 or a local leading 0 read as above.
  */
 export function whatsappDigits(phone: string | null | undefined): string {
-  const number = parsePhoneNumberFromString((phone ?? '').slice(0, 64), 'ZW');
+  const written = phone ?? '';
+  let digits = readDigits.get(written);
+  if (digits === undefined) {
+    digits = internationalDigits(written);
+    // Every view of a request names its link, so a list page reads the same numbers on each call.
+    if (readDigits.size >= READ_DIGITS_KEPT) readDigits.clear();
+    readDigits.set(written, digits);
+  }
+  return digits;
+}
+
+const READ_DIGITS_KEPT = 10_000;
+const readDigits = new Map<string, string>();
+
+function internationalDigits(phone: string): string {
+  const number = parsePhoneNumberFromString(phone.slice(0, 64), 'ZW');
   if (number?.isValid()) return number.number.slice(1);
-  const digits = (phone ?? '').replace(/\D/g, '');
+  const digits = phone.replace(/\D/g, '');
   if (digits.startsWith('00')) return digits.slice(2);
   if (digits.startsWith('0')) return `263${digits.slice(1)}`;
   return digits;
