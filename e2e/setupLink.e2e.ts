@@ -106,7 +106,11 @@ describe.each(VIEWPORTS)('a setup link opened on a signed-in desk, $name window'
     // One request waits: its server does not take new requests for now.
     await desk.page.route('**/clinic/requests', (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback()));
     await desk.reloadWithOutbox([waitingRequest({ description: 'Made for the home site' })]);
-    await desk.expectRequestsTab(home.facts);
+    // While its pushes fail the header turns "Offline" at each pass and "Online" at each list load, so
+    // the desk is checked here by its tab, its provider and the waiting request, not by that line.
+    const onHomeSite = () =>
+      expectVisible(desk.page.getByRole('heading', { name: 'Requests', exact: true }), desk.text(home.facts.providerName), desk.text('Made for the home site'));
+    await onHomeSite();
 
     const foreign = `/setup?server=${encodeURIComponent(other.url)}&key=${encodeURIComponent(other.apiKey)}&staff=${encodeURIComponent('Farai')}`;
     await desk.page.goto(`${home.url}${foreign}`);
@@ -122,7 +126,7 @@ describe.each(VIEWPORTS)('a setup link opened on a signed-in desk, $name window'
 
     await desk.button('Keep this desk as it is').click();
     await expectHidden(question(desk));
-    await desk.expectRequestsTab(home.facts);
+    await onHomeSite();
     expect(holder(other)).toBeNull();
     expect(heldRequests(other.db, 'Made for the home site')).toEqual([]);
 

@@ -252,7 +252,7 @@ describe('the fiscal day card', () => {
     expect(calls('POST', '/till/day/close')).toBe(0);
     await act(async () => fireEvent.press(button('Keep it open')));
     // The dialog goes once its closing motion has run, which a busy machine can draw out.
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Close fiscal day 42?' })).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Close fiscal day 42?' })).not.toBeOnTheScreen());
     expect(calls('POST', '/till/day/close')).toBe(0);
   });
 
