@@ -9,7 +9,7 @@ import { STORED_DEPTH_LIMIT } from './storedBounds';
 import { onStoredChange } from './storedChanges';
 
 // Another tab's writes, as the browser reports them; on a device there are none.
-jest.mock('./storedChanges', () => ({ onStoredChange: jest.fn(() => () => {}) }));
+jest.mock('./storedChanges', () => ({ OTHER_WRITERS: true, onStoredChange: jest.fn(() => () => {}) }));
 
 const signedIn = { serverUrl: 'https://pay.example.test/', apiKey: 'rk_live_42', staff: 'Tendai', staffList: ['Tendai', 'Rudo'] };
 

@@ -8,7 +8,7 @@ import { asLastKnown } from './lastKnownShape';
 import { secureKey } from './secureKey';
 import { changeBetween, othersItems, withItems, type OthersChange } from './sharedOutbox';
 import { isWritable, STORED_CONFIG_SIZE, withinBounds } from './storedBounds';
-import { onStoredChange } from './storedChanges';
+import { onStoredChange, OTHER_WRITERS } from './storedChanges';
 import {
   asInstance,
   asOutbox,
@@ -164,7 +164,8 @@ async function loadOutbox(): Promise<OutboxItem[]> {
  */
 async function saveOutbox(items: OutboxItem[]): Promise<OutboxItem[]> {
   noteHeld(items);
-  const others = othersItems(asOutbox(await read(STORAGE_KEYS.outbox)), heldOutboxIds);
+  // Only the browser has other writers; a device's save need not read the whole outbox back first.
+  const others = OTHER_WRITERS ? othersItems(asOutbox(await read(STORAGE_KEYS.outbox)), heldOutboxIds) : [];
   noteHeld(others);
   await writeOutbox(withItems(items, others));
   return others;
