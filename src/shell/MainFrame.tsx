@@ -12,7 +12,6 @@ import { Frame, type FrameParts } from './Frame';
 import { detailKey } from './rows';
 import { ScreenBoundary } from './ScreenBoundary';
 import { usePrefetch } from './usePrefetch';
-import { useSystemBack } from './useSystemBack';
 import { openLayerCount, type ShellEvent, type ShellState, type Tab } from './state';
 import { useBackHistory } from './useBackHistory';
 import { deviceLine, fiscalDayLine, phoneStatusLine, sidebarStatus, siteOf, tabTitle, waitingCount } from './texts';
@@ -43,8 +42,6 @@ export function MainFrame({ state, dispatch }: MainFrameProps) {
   const closeDetail = () => dispatch({ type: 'detailClosed' });
 
   const closeReceipt = () => dispatch({ type: 'receiptClosed' });
-  // The wide layout shows a request in place of the list, with no overlay to take Android's back action.
-  useSystemBack(desktop && tab === 'requests' && selection !== null, closeDetail);
 
   // Each screen and overlay has a boundary of its own, so one that cannot be drawn leaves the rest
   // of the desk working; a new selection, tab or receipt starts with a fresh boundary. An outbox row that
