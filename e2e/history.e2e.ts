@@ -50,6 +50,10 @@ describe.each(VIEWPORTS)('the browser’s Back at $name size', (viewport) => {
     await back(desk);
     await back(desk);
     await stillOnTheDesk(desk, site);
+    // Two Backs that both land before the desk has answered either.
+    await desk.page.evaluate(() => window.history.go(-2));
+    await desk.page.waitForFunction(() => (window.history.state as { velmoraDesk?: number } | null)?.velmoraDesk === 0);
+    await stillOnTheDesk(desk, site);
     await desk.button('Paid').click();
     await expectVisible(serverRow(desk, held.number));
   });

@@ -1,10 +1,11 @@
-import { depthOf, entryOf, followHistory, followScreen, GUARD_DEPTH } from './backHistory';
+import { aboveGuard, depthOf, entryOf, followHistory, followScreen, GUARD_DEPTH } from './backHistory';
 
 test.each<[unknown, number | null]>([
   [entryOf(0), 0],
   [entryOf(3), 3],
   [entryOf(GUARD_DEPTH), GUARD_DEPTH],
-  [{ velmoraDesk: -2 }, null],
+  [{ velmoraDesk: -1 }, -1],
+  [{ velmoraDesk: -3 }, null],
   [{ velmoraDesk: 1.5 }, null],
   [{ velmoraDesk: '1' }, null],
   [{ key: 'abc' }, null],
@@ -35,4 +36,13 @@ describe('the screen follows the history', () => {
   ])('%s', (_name, depth, open, step) => {
     expect(followHistory(depth, open)).toEqual(step);
   });
+});
+
+test.each([
+  ['the lowest guard lays the other guard and the desk entry again', GUARD_DEPTH, [-1, 0]],
+  ['the upper guard lays the desk entry again', -1, [0]],
+  ['the desk entry lays nothing', 0, []],
+  ['a layer entry lays nothing', 2, []],
+])('%s', (_name, depth, laid) => {
+  expect(aboveGuard(depth)).toEqual(laid);
 });

@@ -1,15 +1,19 @@
 /**
- * The browser history entries of the desk. The desk page holds a guard entry, then one entry with no
- * layer open, then one entry per open layer, so Back closes the topmost layer and, with none open,
- * lands on the guard, which the desk answers by stepping forward again instead of leaving the page.
+ * The browser history entries of the desk. The desk page holds two guard entries, then one entry with
+ * no layer open, then one entry per open layer, so Back closes the topmost layer and, with none open,
+ * lands on a guard, which the desk answers by laying the entries above it again instead of leaving
+ * the page. Two guards, so that Back pressed twice before the desk answers the first still lands on one.
  */
-export const GUARD_DEPTH = -1;
+export const GUARD_DEPTH = -2;
+
+/** The entries from the lowest guard up to the one with no layer open. */
+export const BASE_DEPTHS = [GUARD_DEPTH, -1, 0];
 
 export type DeskEntry = { velmoraDesk: number };
 
 export const entryOf = (depth: number): DeskEntry => ({ velmoraDesk: depth });
 
-/** The number of open layers an entry stands for, the guard's -1, or null for an entry of no desk. */
+/** The number of open layers an entry stands for, a guard's negative depth, or null for an entry of no desk. */
 export function depthOf(entry: unknown): number | null {
   if (typeof entry !== 'object' || entry === null) return null;
   const depth = (entry as Partial<DeskEntry>).velmoraDesk;
@@ -21,6 +25,11 @@ export function depthOf(entry: unknown): number | null {
  * layers opened since, go back over entries of layers closed since, or close layers that Back left
  * without an entry.
  */
+/** Back landed on a guard at `depth`: the entries above it, up to the one with no layer open, are laid again. */
+export function aboveGuard(depth: number): number[] {
+  return BASE_DEPTHS.filter((base) => base > depth);
+}
+
 export type HistoryStep = { kind: 'push'; depths: number[] } | { kind: 'go'; delta: number } | { kind: 'close'; count: number } | { kind: 'none' };
 
 /** Layers were opened or closed on screen: the history follows. */

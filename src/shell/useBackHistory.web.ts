@@ -1,10 +1,14 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
-import { depthOf, entryOf, followHistory, followScreen, GUARD_DEPTH, type HistoryStep } from './backHistory';
+import { aboveGuard, BASE_DEPTHS, depthOf, entryOf, followHistory, followScreen, type HistoryStep } from './backHistory';
+
+function pushAll(depths: number[]): void {
+  for (const depth of depths) window.history.pushState(entryOf(depth), '');
+}
 
 /** One step of the history or the screen; a step through the history is marked as the desk's own until it arrives. */
 function take(step: HistoryStep, moving: RefObject<boolean>, back: () => void): void {
-  if (step.kind === 'push') for (const depth of step.depths) window.history.pushState(entryOf(depth), '');
+  if (step.kind === 'push') pushAll(step.depths);
   if (step.kind === 'go') {
     moving.current = true;
     window.history.go(step.delta);
@@ -34,13 +38,14 @@ export function useBackHistory(open: number, onBack: () => void): void {
     openNow.current = open;
     if (!laid.current) {
       if (open === 0) return;
-      window.history.replaceState(entryOf(GUARD_DEPTH), '');
-      window.history.pushState(entryOf(0), '');
+      const [lowest, ...above] = BASE_DEPTHS;
+      window.history.replaceState(entryOf(lowest), '');
+      pushAll(above);
       laid.current = true;
     }
     if (moving.current) return;
     const depth = depthOf(window.history.state);
-    if (depth === GUARD_DEPTH) window.history.pushState(entryOf(0), '');
+    if (depth !== null) pushAll(aboveGuard(depth));
     take(followScreen(Math.max(depth ?? 0, 0), open), moving, back);
   }, [open]);
 
@@ -50,7 +55,7 @@ export function useBackHistory(open: number, onBack: () => void): void {
       if (!laid.current || depth === null) return;
       const ours = moving.current;
       moving.current = false;
-      if (depth === GUARD_DEPTH) window.history.pushState(entryOf(0), '');
+      pushAll(aboveGuard(depth));
       const at = Math.max(depth, 0);
       // After its own step the desk brings the history up to the screen; after Back, the screen follows.
       take(ours ? followScreen(at, openNow.current) : followHistory(at, openNow.current), moving, back);
