@@ -35,6 +35,15 @@ async function workerReady(page: Page): Promise<void> {
   }
 }
 
+/** When the later screens' code was asked for, once it has arrived. */
+async function laterCodeAskedAt(page: Page): Promise<number> {
+  const entry = await page.waitForFunction(() => {
+    const found = performance.getEntriesByType('resource').find((resource) => resource.name.includes('/laterScreenCode-'));
+    return found ? found.startTime : null;
+  });
+  return (await entry.jsonValue()) as number;
+}
+
 async function signedIn(site: Site, viewport: (typeof VIEWPORTS)[number]): Promise<Desk> {
   const desk = await journeys.desk(site, viewport, { path: site.webSetupLink.slice(site.url.length) });
   await desk.expectRequestsTab(site.facts);
@@ -44,11 +53,15 @@ async function signedIn(site: Site, viewport: (typeof VIEWPORTS)[number]): Promi
 const offlineLine = (desk: Desk) => desk.text('Offline · drafts kept').or(desk.page.getByText(/^Offline · /)).first();
 
 describe.each(VIEWPORTS)('the web desk without a network, $name window', (viewport) => {
-  test('the server stopping the moment the desk is up leaves "New request" working, and the header says so', async () => {
+  test('the server stopping right after the start leaves "New request" working, and the header says so', async () => {
     const site = await journeys.site();
     const desk = await signedIn(site, viewport);
     const errors: string[] = [];
     desk.page.on('pageerror', (error) => errors.push(error.message));
+    // The later screens' code was asked for before the desk could be seen, not once the browser idles.
+    const seenAt = await desk.page.evaluate(() => performance.now());
+    const askedAt = await laterCodeAskedAt(desk.page);
+    expect(askedAt).toBeLessThanOrEqual(seenAt);
     await site.close();
 
     await desk.button('New request').first().click();
