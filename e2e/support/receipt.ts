@@ -1,12 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { issuerOf, receiptText } from '../../src/screens/receipt/receiptText';
-import { api, session } from '../../src/server';
+import { createApi, emptySession } from '../../src/server';
 import type { Desk } from './desk';
 import type { HeldRequest } from './detail';
 import type { Site } from './site';
 import type { Viewport } from './viewports';
 import { expectVisible } from './waits';
+
+/** The device these calls are made as. */
+const session = emptySession();
+const api = createApi(session);
 
 /** Journey helpers for the receipt view. */
 
