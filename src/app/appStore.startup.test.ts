@@ -101,6 +101,34 @@ describe('start-up', () => {
     stop();
   });
 
+  test('two desks in one process each announce their own device and hear only of their own lost session', async () => {
+    const desk = async (label: string) => {
+      await AsyncStorage.clear();
+      const store = createAppStore({ deviceLabel: () => label, onForeground: () => () => undefined });
+      await store.readDevice();
+      await store.saveSettings(signedInSettings(bed.server.url));
+      return store;
+    };
+    const front = await desk('Front desk');
+    const back = await desk('Back office');
+    expect(front.session.instance).not.toBe(back.session.instance);
+    const stops = [front.start(), back.start()];
+
+    expect((await front.refresh(undefined, true)).ok).toBe(true);
+    // The key is the front desk's now: the back office's next call is turned away.
+    expect(await back.loadRequests()).toBeNull();
+    await until(() => back.getState().kicked !== null, 'the back office told of the lost session');
+
+    expect(bed.server.calls.map((call) => [call.headers['x-till-instance'], call.headers['x-till-device']])).toEqual([
+      [front.session.instance, 'Front desk'],
+      [front.session.instance, 'Front desk'],
+      [back.session.instance, 'Back office'],
+    ]);
+    expect(front.getState()).toMatchObject({ kicked: null, settings: { apiKey: signedInSettings(bed.server.url).apiKey } });
+    expect(back.getState().settings.apiKey).toBe('');
+    stops.forEach((stop) => stop());
+  });
+
   test('stopping the store ends its loop, its foreground listener and its session hook', async () => {
     await storage.saveSettings(signedInSettings(bed.server.url));
     await storage.saveOutbox([makeItem()]);
