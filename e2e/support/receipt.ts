@@ -8,11 +8,11 @@ import type { Site } from './site';
 import type { Viewport } from './viewports';
 import { expectVisible } from './waits';
 
+/** Journey helpers for the receipt view. */
+
 /** The device these calls are made as. */
 const session = emptySession();
 const api = createApi(session);
-
-/** Journey helpers for the receipt view. */
 
 export const wide = (viewport: Viewport) => viewport.width >= 980;
 
