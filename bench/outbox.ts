@@ -1,11 +1,15 @@
 import { performance } from 'node:perf_hooks';
 
 import type { OutboxItem, Settings } from '../src/domain/records';
-import { callHeaders, draftBody, session } from '../src/server';
+import { callHeaders, createApi, draftBody, emptySession } from '../src/server';
 import { syncOutbox } from '../src/store/outbox';
 import type { Figure, Target } from './figures';
 import { draftOf, serve, settingsOf } from './site';
 import { median } from './stats';
+
+/** The device these calls are made as. */
+const session = emptySession();
+const client = createApi(session);
 
 const IDENTITY = { instance: 'bench-outbox-0000-4000-8000-000000000002', label: 'Bench desk', platform: 'android' };
 
@@ -20,7 +24,7 @@ function waitingItems(count: number): OutboxItem[] {
 /** The desk's own pass, through its API client, over a fresh outbox. */
 async function pushWithOutbox(settings: Settings, items: OutboxItem[]): Promise<number> {
   const started = performance.now();
-  const outcome = await syncOutbox(settings, items);
+  const outcome = await syncOutbox(settings, items, client);
   const took = performance.now() - started;
   if (outcome.result.pushed !== items.length) {
     throw new Error(`The outbox pass pushed ${outcome.result.pushed} of ${items.length}: ${JSON.stringify(outcome.result)}`);

@@ -1,11 +1,14 @@
 import { performance } from 'node:perf_hooks';
 
-import { callHeaders, draftBody, session } from '../src/server';
+import { callHeaders, draftBody, emptySession } from '../src/server';
 import { startSandbox } from '../sandbox/sandbox';
 import type { Figure, Target } from './figures';
 import { startMinimalServer } from './minimalServer';
 import { draftOf, settingsOf } from './site';
 import { median } from './stats';
+
+/** The device these calls are made as. */
+const session = emptySession();
 
 const IDENTITY = { instance: 'bench-growth-0000-4000-8000-000000000003', label: 'Bench desk', platform: 'android' };
 /** The desk's list call: unpaid, first page, its default size. */

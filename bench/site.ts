@@ -2,9 +2,13 @@ import { randomUUID } from 'node:crypto';
 
 import type { OutboxItem, RequestDraft, RequestView, Settings } from '../src/domain/records';
 import { KINDS } from '../src/domain/labels';
-import { api, session } from '../src/server';
+import { createApi, emptySession } from '../src/server';
 import { startSandbox, type Sandbox } from '../sandbox/sandbox';
 import { providerName, providerOfSite } from '../sandbox/site';
+
+/** The device these calls are made as. */
+const session = emptySession();
+const api = createApi(session);
 
 export const STAFF = 'Sister Bench';
 

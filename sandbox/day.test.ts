@@ -1,8 +1,12 @@
 import type { DayReport } from '../src/domain/records';
-import { api, session } from '../src/server';
+import { createApi, emptySession } from '../src/server';
 import { DAY_MS, dayBounds } from './clock';
 import type { Sandbox } from './sandbox';
 import { draft, eventually, payOnPage, sandboxes, settingsFor } from './testing.fixture';
+
+/** The device these calls are made as. */
+const session = emptySession();
+const api = createApi(session);
 
 const start = sandboxes();
 

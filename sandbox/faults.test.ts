@@ -1,7 +1,11 @@
-import { api, ApiError, OfflineError, session, setTimeLimit } from '../src/server';
+import { ApiError, createApi, emptySession, OfflineError, setTimeLimit } from '../src/server';
 import type { FaultPlan } from './faults';
 import type { Sandbox } from './sandbox';
 import { draft, rawCall, sandboxes, settingsFor } from './testing.fixture';
+
+/** The device these calls are made as. */
+const session = emptySession();
+const api = createApi(session);
 
 const start = sandboxes();
 

@@ -1,7 +1,11 @@
 import type { FiscalDayInfo, Payment, RequestView } from '../src/domain/records';
-import { api, session } from '../src/server';
+import { createApi, emptySession } from '../src/server';
 import type { Sandbox } from './sandbox';
 import { draft, eventually, sandboxes, settingsFor } from './testing.fixture';
+
+/** The device these calls are made as. */
+const session = emptySession();
+const api = createApi(session);
 
 const start = sandboxes();
 

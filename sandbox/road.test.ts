@@ -1,6 +1,10 @@
 import type { DayReport, ReceiptDocument, RequestView } from '../src/domain/records';
-import { api, ApiError, session } from '../src/server';
+import { ApiError, createApi, emptySession } from '../src/server';
 import { draft, eventually, payOnPage, sandboxes, settingsFor } from './testing.fixture';
+
+/** The device these calls are made as. */
+const session = emptySession();
+const api = createApi(session);
 
 const start = sandboxes();
 

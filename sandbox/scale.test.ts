@@ -2,13 +2,17 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { api, session } from '../src/server';
+import { createApi, emptySession } from '../src/server';
 import { seedClinicYear } from './clinicYear';
 import { DAY_MS, makeClock } from './clock';
 import { openDb } from './db';
 import { seedIfEmpty } from './seed';
 import type { Sandbox } from './sandbox';
 import { draft, rawCall, sandboxes, settingsFor } from './testing.fixture';
+
+/** The device these calls are made as. */
+const session = emptySession();
+const api = createApi(session);
 
 const start = sandboxes();
 const cleanups: (() => void)[] = [];

@@ -3,10 +3,14 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { api, session } from '../src/server';
+import { createApi, emptySession } from '../src/server';
 import type { Sandbox } from './sandbox';
 import { toCents } from './money';
 import { draft, payOnPage, rawCall, sandboxes, settingsFor } from './testing.fixture';
+
+/** The device these calls are made as. */
+const session = emptySession();
+const api = createApi(session);
 
 const start = sandboxes();
 

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { issuerOf, receiptText } from '../../src/screens/receipt/receiptText';
-import { api, session } from '../../src/server';
+import { createApi, emptySession } from '../../src/server';
 import type { Desk } from './desk';
 import type { HeldRequest } from './detail';
 import type { Site } from './site';
@@ -9,6 +9,10 @@ import type { Viewport } from './viewports';
 import { expectVisible } from './waits';
 
 /** Journey helpers for the receipt view. */
+
+/** The device these calls are made as. */
+const session = emptySession();
+const api = createApi(session);
 
 export const wide = (viewport: Viewport) => viewport.width >= 980;
 

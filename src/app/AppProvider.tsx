@@ -1,7 +1,9 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import type { Api } from '../server';
 import type { AppState } from './appState';
 import { createAppStore, type AppStore } from './appStore';
+import { shallow } from './shallow';
 
 const AppContext = createContext<AppStore | null>(null);
 
@@ -25,9 +27,41 @@ export function useAppStore(): AppStore {
   return store;
 }
 
-/** The store's fields and operations; the caller redraws whenever a field changes. */
-export function useApp(): AppState {
-  const store = useContext(AppContext);
-  if (!store) throw new Error('useApp outside provider');
-  return useSyncExternalStore(store.subscribe, store.getState);
+/** The desk's server client, which names the device in every call; it never changes, so it redraws nothing. */
+export function useApi(): Api {
+  return useAppStore().api;
+}
+
+const whole = (state: AppState) => state;
+
+/** A selector of the named fields and operations, for `useApp`: `useApp(pick('config', 'online'))`. */
+export function pick<K extends keyof AppState>(...keys: K[]): (state: AppState) => Pick<AppState, K> {
+  return (state) => {
+    const picked = {} as Pick<AppState, K>;
+    for (const key of keys) picked[key] = state[key];
+    return picked;
+  };
+}
+
+type Selected<T> = { state: AppState; select: (state: AppState) => T; value: T };
+
+/**
+ * The store's fields and operations. Without a selector the caller redraws whenever any field
+ * changes; with one it redraws only when what it selects changes, compared by `equal`
+ * (shallow by default, so a selector may pick several fields into a new record each time).
+ */
+export function useApp(): AppState;
+export function useApp<T>(select: (state: AppState) => T, equal?: (a: T, b: T) => boolean): T;
+export function useApp<T>(select: (state: AppState) => T = whole as (state: AppState) => T, equal: (a: T, b: T) => boolean = shallow): T {
+  const store = useAppStore();
+  const held = useRef<Selected<T> | null>(null);
+  const snapshot = () => {
+    const state = store.getState();
+    const last = held.current;
+    if (last && last.state === state && last.select === select) return last.value;
+    const value = select(state);
+    held.current = { state, select, value: last && equal(last.value, value) ? last.value : value };
+    return held.current.value;
+  };
+  return useSyncExternalStore(store.subscribe, snapshot);
 }

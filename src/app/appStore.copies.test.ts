@@ -1,6 +1,5 @@
 import { makeView } from '../testing/fixtures';
 import type { RequestView } from '../domain/records';
-import { api } from '../server';
 import { storage } from '../store/storage';
 import type { Answer } from '../testing/loopback';
 import type { AppStore } from './appStore';
@@ -69,7 +68,7 @@ describe('a slow read overtaken by an action\'s answer', () => {
     await until(() => reads() === 1, 'the read to reach the server');
 
     const sent = store.callOrder();
-    store.mergeRequest(await api.cancel(store.getState().settings, 7), sent);
+    store.mergeRequest(await store.api.cancel(store.getState().settings, 7), sent);
     expect(statusHeld(store)).toBe('CANCELLED');
     server.release();
     await reading;

@@ -6,7 +6,7 @@ import { rawCall } from '../../sandbox/testing.fixture';
 
 import { makeConfig, makeDraft, makeItem, makePreset, makeView, providerConfig } from '../testing/fixtures';
 import type { RequestView, SiteConfig } from '../domain/records';
-import { session, UNREADABLE_ANSWER } from '../server';
+import { UNREADABLE_ANSWER } from '../server';
 import { SECURE_KEY_NAME } from '../store/secureKey';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { UNREACHABLE_URL, type Answer } from '../testing/loopback';
@@ -83,8 +83,8 @@ describe('refresh', () => {
     await started.store.saveSettings(settings);
     await started.store.refresh(settings, true);
     // As the sandbox answers this desk, which now holds the key's session.
-    const config = await served(bed.sandbox, '/clinic/config', { 'x-till-instance': session.instance });
-    const presets = await served(bed.sandbox, '/clinic/presets', { 'x-till-instance': session.instance });
+    const config = await served(bed.sandbox, '/clinic/config', { 'x-till-instance': started.store.session.instance });
+    const presets = await served(bed.sandbox, '/clinic/presets', { 'x-till-instance': started.store.session.instance });
     const state = started.store.getState();
     expect(state).toMatchObject({ config, presets, online: true });
     expect(await storedJson(STORAGE_KEYS.config)).toEqual(config);
@@ -372,7 +372,7 @@ describe('resetDevice', () => {
     const syncing = store.syncNow();
     await until(() => held, 'the held push');
     store.mergeRequest(makeView());
-    const instance = session.instance;
+    const instance = store.session.instance;
     const before = store.getState();
     expect(before).toMatchObject({ online: false, syncing: true, syncError: 'Deposit: Gateway down' });
     expect(before.lastSync).toMatch(/Z$/);
@@ -383,7 +383,7 @@ describe('resetDevice', () => {
     expect(after).toMatchObject({ settings: DEFAULT_SETTINGS, config: null, presets: [], outbox: [], requests: [] });
     expect(after).toMatchObject({ online: false, lastSync: before.lastSync, syncing: true, syncError: before.syncError });
     expect(after.kicked).toBe(before.kicked);
-    expect(session.instance).toBe(instance);
+    expect(store.session.instance).toBe(instance);
     expect(await storage.loadInstance()).toBe(instance);
     expect(await storedJson(STORAGE_KEYS.outbox)).toBeNull();
     expect(await storedJson(STORAGE_KEYS.settings)).toBeNull();

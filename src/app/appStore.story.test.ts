@@ -1,6 +1,5 @@
 import { rawCall, sandboxes } from '../../sandbox/testing.fixture';
 import type { SiteConfig } from '../domain/records';
-import { session } from '../server';
 import { DEFAULT_SETTINGS, storage, STORAGE_KEYS } from '../store/storage';
 import { makeDraft } from '../testing/fixtures';
 import {
@@ -29,7 +28,7 @@ test('a day at the desk against the provider sandbox: sign in, work offline, com
   const server = await sandbox();
   const config = (await rawCall(server, 'GET', '/clinic/config')).json as SiteConfig;
   const { store, stop } = await startStore();
-  const instance = session.instance;
+  const instance = store.session.instance;
   const settings = signedInSettings(server.url, { apiKey: server.apiKey });
 
   // Sign in, claiming the key for this desk.

@@ -1,8 +1,11 @@
 import { makeConfig, makeDayReport, makeDraft, makePreset, makeReceipt, makeView } from '../testing/fixtures';
 import type { DeskPayment, RequestDraft, Settings } from '../domain/records';
-import { api, draftBody, queryText } from './api';
+import { createApi, draftBody, queryText } from './api';
 import { ApiError } from './errors';
 import { json, type Loopback, type Answer, startLoopback } from '../testing/loopback';
+import { emptySession } from './session';
+
+const api = createApi(emptySession());
 
 /** The id, text and amount that the expected request bodies spell out. */
 const pinned = { clientRequestId: '6f1c2a4e-0b7d-4e7a-9d1e-3c5b8a2f4d10', description: 'Admission deposit', amount: 250.5 };

@@ -9,7 +9,8 @@ import {
   readRequestPage,
   readRequestView,
 } from './readers';
-import { request } from './request';
+import { createRequester } from './request';
+import type { Session } from './session';
 
 function hasText(value: string | null | undefined): value is string {
   return value !== undefined && value !== null && value !== '';
@@ -49,65 +50,72 @@ export function queryText(params: [string, QueryValue][]): string {
 const requestPath = (id: Id) => `/clinic/requests/${id}`;
 
 /**
- * Every server operation the desk knows; each takes the desk's settings first. An answer the
- * desk reads comes through its reader, so a 2xx answer of another shape fails as AnswerError;
- * the answers of `requestByClientId`, `messages` and the fiscal day's calls are not read.
+ * Every server operation the desk knows, made as the device `session` names (read at each
+ * call); each takes the desk's settings first. An answer the desk reads comes through its
+ * reader, so a 2xx answer of another shape fails as AnswerError; the answers of
+ * `requestByClientId`, `messages` and the fiscal day's calls are not read.
  */
-export const api = {
-  config: (settings: Settings, claim = false) =>
-    request(settings, 'GET', '/clinic/config', undefined, claim ? { 'X-Till-Claim': '1' } : undefined).then(readConfig),
-  /**
-   * The configuration a server and key would give, read before the desk is pointed at them: the call
-   * names no instance, so it takes no session, and a session-replaced answer is not announced.
-   */
-  peekConfig: (settings: Settings) =>
-    request(settings, 'GET', '/clinic/config', undefined, { 'X-Till-Instance': '' }, false).then(readConfig),
+export function createApi(session: Session) {
+  const request = createRequester(session);
+  return {
+    config: (settings: Settings, claim = false) =>
+      request(settings, 'GET', '/clinic/config', undefined, claim ? { 'X-Till-Claim': '1' } : undefined).then(readConfig),
+    /**
+     * The configuration a server and key would give, read before the desk is pointed at them: the call
+     * names no instance, so it takes no session, and a session-replaced answer is not announced.
+     */
+    peekConfig: (settings: Settings) =>
+      request(settings, 'GET', '/clinic/config', undefined, { 'X-Till-Instance': '' }, false).then(readConfig),
 
-  presets: (settings: Settings) => request(settings, 'GET', '/clinic/presets').then(readPresets),
+    presets: (settings: Settings) => request(settings, 'GET', '/clinic/presets').then(readPresets),
 
-  createRequest: (settings: Settings, draft: RequestDraft) =>
-    request(settings, 'POST', '/clinic/requests', draftBody(draft)).then(readRequestView),
+    createRequest: (settings: Settings, draft: RequestDraft) =>
+      request(settings, 'POST', '/clinic/requests', draftBody(draft)).then(readRequestView),
 
-  requests: (settings: Settings, status: string = 'ALL', q: string = '', page: number = 0, size: number = 50) =>
-    request(
-      settings,
-      'GET',
-      `/clinic/requests?${queryText([
-        ['status', status],
-        ['q', q],
-        ['page', page],
-        ['size', size],
-      ])}`,
-    ).then(readRequestPage),
+    requests: (settings: Settings, status: string = 'ALL', q: string = '', page: number = 0, size: number = 50) =>
+      request(
+        settings,
+        'GET',
+        `/clinic/requests?${queryText([
+          ['status', status],
+          ['q', q],
+          ['page', page],
+          ['size', size],
+        ])}`,
+      ).then(readRequestPage),
 
-  request: (settings: Settings, id: Id) => request(settings, 'GET', requestPath(id)).then(readRequestView),
+    request: (settings: Settings, id: Id) => request(settings, 'GET', requestPath(id)).then(readRequestView),
 
-  requestByClientId: (settings: Settings, clientRequestId: string) =>
-    request(settings, 'GET', `/clinic/requests/by-client-id/${encodeUriComponent(String(clientRequestId))}`),
+    requestByClientId: (settings: Settings, clientRequestId: string) =>
+      request(settings, 'GET', `/clinic/requests/by-client-id/${encodeUriComponent(String(clientRequestId))}`),
 
-  cancel: (settings: Settings, id: Id) =>
-    request(settings, 'POST', `${requestPath(id)}/cancel`).then(readRequestView),
+    cancel: (settings: Settings, id: Id) =>
+      request(settings, 'POST', `${requestPath(id)}/cancel`).then(readRequestView),
 
-  extend: (settings: Settings, id: Id, days?: number) =>
-    request(settings, 'POST', `${requestPath(id)}/extend`, { days }).then(readRequestView),
+    extend: (settings: Settings, id: Id, days?: number) =>
+      request(settings, 'POST', `${requestPath(id)}/extend`, { days }).then(readRequestView),
 
-  manualPayment: (settings: Settings, id: Id, payment: DeskPayment) =>
-    request(settings, 'POST', `${requestPath(id)}/manual-payment`, payment).then(readRequestView),
+    manualPayment: (settings: Settings, id: Id, payment: DeskPayment) =>
+      request(settings, 'POST', `${requestPath(id)}/manual-payment`, payment).then(readRequestView),
 
-  remind: (settings: Settings, id: Id) =>
-    request(settings, 'POST', `${requestPath(id)}/remind`).then(readRemindAnswer),
+    remind: (settings: Settings, id: Id) =>
+      request(settings, 'POST', `${requestPath(id)}/remind`).then(readRemindAnswer),
 
-  messages: (settings: Settings, id: Id) => request(settings, 'GET', `${requestPath(id)}/messages`),
+    messages: (settings: Settings, id: Id) => request(settings, 'GET', `${requestPath(id)}/messages`),
 
-  receipt: (settings: Settings, id: Id, paymentId: Id) =>
-    request(settings, 'GET', `${requestPath(id)}/payments/${paymentId}/receipt`).then(readReceipt),
+    receipt: (settings: Settings, id: Id, paymentId: Id) =>
+      request(settings, 'GET', `${requestPath(id)}/payments/${paymentId}/receipt`).then(readReceipt),
 
-  day: (settings: Settings, date?: string) =>
-    request(settings, 'GET', hasText(date) ? `/clinic/day?date=${date}` : '/clinic/day').then(readDayReport),
+    day: (settings: Settings, date?: string) =>
+      request(settings, 'GET', hasText(date) ? `/clinic/day?date=${date}` : '/clinic/day').then(readDayReport),
 
-  fiscalDay: (settings: Settings) => request(settings, 'GET', '/till/day'),
+    fiscalDay: (settings: Settings) => request(settings, 'GET', '/till/day'),
 
-  openDay: (settings: Settings) => request(settings, 'POST', '/till/day/open'),
+    openDay: (settings: Settings) => request(settings, 'POST', '/till/day/open'),
 
-  closeDay: (settings: Settings) => request(settings, 'POST', '/till/day/close'),
-};
+    closeDay: (settings: Settings) => request(settings, 'POST', '/till/day/close'),
+  };
+}
+
+/** The client of one device identity. */
+export type Api = ReturnType<typeof createApi>;

@@ -1,4 +1,4 @@
-export { draftBody, queryText, api } from './api';
+export { draftBody, queryText, createApi, type Api } from './api';
 export { ANSWER_LIMITS, interpretAnswer, nestedDeeperThan, outOfBounds, readBody, sessionReplacedNotice, type Answer } from './answer';
 export { AnswerError, ApiError, OfflineError, UNREADABLE_ANSWER } from './errors';
 export {
@@ -17,8 +17,9 @@ export {
   bodyText,
   callAddress,
   callHeaders,
-  request,
+  createRequester,
   setTimeLimit,
   type Method,
+  type Requester,
 } from './request';
-export { session, type Session } from './session';
+export { emptySession, type Session } from './session';

@@ -2,8 +2,12 @@ import { makeSettings } from '../testing/fixtures';
 import type { Settings } from '../domain/records';
 import { ApiError, OfflineError } from './errors';
 import { deadAddress, json, type Loopback, type Answer, startLoopback } from '../testing/loopback';
-import { callHeaders, DEFAULT_TIME_LIMIT_MS, request, setTimeLimit } from './request';
-import { session } from './session';
+import { callHeaders, createRequester, DEFAULT_TIME_LIMIT_MS, setTimeLimit } from './request';
+import { emptySession } from './session';
+
+/** The device these calls are made as; the tests set its identity and hook. */
+const session = emptySession();
+const request = createRequester(session);
 
 /** The key and staff name whose headers the tests look for. */
 const caller = { apiKey: 'rk_test_1', staff: 'Rudo' };
@@ -23,7 +27,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Object.assign(session, { instance: '', label: '', platform: '', onSessionReplaced: null });
+  Object.assign(session, emptySession());
   setTimeLimit(DEFAULT_TIME_LIMIT_MS);
 });
 

@@ -2,7 +2,7 @@ import { toHeaderText } from '../domain/headerText';
 import type { Settings } from '../domain/records';
 import { interpretAnswer, outOfBounds, sessionReplacedNotice } from './answer';
 import { AnswerError, ApiError, OfflineError } from './errors';
-import { type Session, session } from './session';
+import type { Session } from './session';
 
 export type Method = 'GET' | 'POST';
 
@@ -83,27 +83,8 @@ function withoutKey(reason: string, apiKey: string): string {
   return forms.reduce((text, form) => text.split(form).join('[reception key]'), reason);
 }
 
-/**
- * Claims of the key's session answered so far. A session-replaced answer to a call sent
- * before the latest claim was answered speaks of a session this desk has since taken back;
- * should another device hold it after all, the next call is told so again.
- */
-let claimsAnswered = 0;
-
 const isClaim = (headers: Record<string, string>) =>
   Object.entries(headers).some(([name, value]) => name.toLowerCase() === 'x-till-claim' && value === '1');
-
-/** Starts the installed listener without waiting for it. */
-function announceSessionReplaced(error: ApiError): void {
-  const notice = sessionReplacedNotice(error);
-  const listener = session.onSessionReplaced;
-  if (!notice || !listener) return;
-  try {
-    void Promise.resolve(listener(notice)).catch(() => undefined);
-  } catch {
-    // A failing listener must not change what the caller gets: the ApiError.
-  }
-}
 
 /**
  * One exchange with the provider server. Completes with the answer's value (JSON,
@@ -112,67 +93,91 @@ function announceSessionReplaced(error: ApiError): void {
  * too large or too deep to read, or the plain failure of
  * reading the body once the status has arrived (a connection broken mid-body).
  */
-export async function request(
+export type Requester = (
   settings: Settings,
   method: Method,
   path: string,
   body?: object,
   headers?: Record<string, string>,
   /** False for a look at another server's key: its session-replaced answer is not this desk's session. */
-  announce = true,
-): Promise<unknown> {
-  const url = callAddress(settings.serverUrl, path);
-  const hasBody = body !== undefined && body !== null;
-  const sent = callHeaders(settings, session, hasBody, headers);
-  const claimsBefore = claimsAnswered;
-  const init: RequestInit = {
-    method,
-    headers: sent,
-    body: hasBody ? bodyText(body) : undefined,
-  };
-  const limitMs = timeLimitMs;
-  const controller = new AbortController();
-  let timedOut = false;
-  let expire!: () => void;
-  // Raced against each stage, so a call ends at its limit even where the HTTP client ignores the abort.
-  const deadline = new Promise<never>((_resolve, reject) => {
-    expire = () => reject(new Error('time limit reached'));
-  });
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-    expire();
-  }, limitMs);
-  try {
-    let response: Response;
+  announce?: boolean,
+) => Promise<unknown>;
+
+/** The exchange for calls made as the device `session` names, read at each call. */
+export function createRequester(session: Session): Requester {
+  /**
+   * Claims of the key's session answered so far. A session-replaced answer to a call sent
+   * before the latest claim was answered speaks of a session this desk has since taken back;
+   * should another device hold it after all, the next call is told so again.
+   */
+  let claimsAnswered = 0;
+
+  /** Starts the installed listener without waiting for it. */
+  function announceSessionReplaced(error: ApiError): void {
+    const notice = sessionReplacedNotice(error);
+    const listener = session.onSessionReplaced;
+    if (!notice || !listener) return;
     try {
-      response = await Promise.race([globalThis.fetch(url, { ...init, signal: controller.signal }), deadline]);
-    } catch (failure) {
-      const reason = timedOut ? `no answer within ${limitMs / 1000} s` : withoutKey(describe(failure), settings.apiKey);
-      throw new OfflineError(`Cannot reach ${url}: ${reason}`);
+      void Promise.resolve(listener(notice)).catch(() => undefined);
+    } catch {
+      // A failing listener must not change what the caller gets: the ApiError.
     }
-    let text: string;
-    try {
-      text = await Promise.race([response.text(), deadline]);
-    } catch (failure) {
-      // A stalled answer is no answer: the call is given up as unreachable, whatever part had arrived.
-      if (timedOut) throw new OfflineError(`Cannot reach ${url}: the answer did not arrive in full within ${limitMs / 1000} s`);
-      throw isErrorLike(failure) ? failure : new Error(String(failure));
-    }
-    const success = response.status >= 200 && response.status <= 299;
-    const fault = success ? outOfBounds(text) : null;
-    if (fault) {
-      if (isClaim(sent)) claimsAnswered += 1;
-      throw new AnswerError([fault]);
-    }
-    const answer = interpretAnswer(response.status, response.statusText, text);
-    if (answer.ok) {
-      if (isClaim(sent)) claimsAnswered += 1;
-      return answer.value;
-    }
-    if (announce && claimsAnswered === claimsBefore) announceSessionReplaced(answer.error);
-    throw answer.error;
-  } finally {
-    clearTimeout(timer);
   }
+
+  return async function request(settings, method, path, body, headers, announce = true) {
+    const url = callAddress(settings.serverUrl, path);
+    const hasBody = body !== undefined && body !== null;
+    const sent = callHeaders(settings, session, hasBody, headers);
+    const claimsBefore = claimsAnswered;
+    const init: RequestInit = {
+      method,
+      headers: sent,
+      body: hasBody ? bodyText(body) : undefined,
+    };
+    const limitMs = timeLimitMs;
+    const controller = new AbortController();
+    let timedOut = false;
+    let expire!: () => void;
+    // Raced against each stage, so a call ends at its limit even where the HTTP client ignores the abort.
+    const deadline = new Promise<never>((_resolve, reject) => {
+      expire = () => reject(new Error('time limit reached'));
+    });
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      expire();
+    }, limitMs);
+    try {
+      let response: Response;
+      try {
+        response = await Promise.race([globalThis.fetch(url, { ...init, signal: controller.signal }), deadline]);
+      } catch (failure) {
+        const reason = timedOut ? `no answer within ${limitMs / 1000} s` : withoutKey(describe(failure), settings.apiKey);
+        throw new OfflineError(`Cannot reach ${url}: ${reason}`);
+      }
+      let text: string;
+      try {
+        text = await Promise.race([response.text(), deadline]);
+      } catch (failure) {
+        // A stalled answer is no answer: the call is given up as unreachable, whatever part had arrived.
+        if (timedOut) throw new OfflineError(`Cannot reach ${url}: the answer did not arrive in full within ${limitMs / 1000} s`);
+        throw isErrorLike(failure) ? failure : new Error(String(failure));
+      }
+      const success = response.status >= 200 && response.status <= 299;
+      const fault = success ? outOfBounds(text) : null;
+      if (fault) {
+        if (isClaim(sent)) claimsAnswered += 1;
+        throw new AnswerError([fault]);
+      }
+      const answer = interpretAnswer(response.status, response.statusText, text);
+      if (answer.ok) {
+        if (isClaim(sent)) claimsAnswered += 1;
+        return answer.value;
+      }
+      if (announce && claimsAnswered === claimsBefore) announceSessionReplaced(answer.error);
+      throw answer.error;
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }

@@ -8,10 +8,10 @@ export type Session = {
   onSessionReplaced: ((notice: SessionReplacedNotice) => void) | null;
 };
 
-/** One per process: the app state store fills it at start-up and installs the hook while it lives. */
-export const session: Session = {
-  instance: '',
-  label: '',
-  platform: '',
-  onSessionReplaced: null,
-};
+/**
+ * An identity with nothing set: calls made with it go without the device headers. Each client
+ * holds its own (the app state store fills the desk's at start-up); no identity is shared.
+ */
+export function emptySession(): Session {
+  return { instance: '', label: '', platform: '', onSessionReplaced: null };
+}

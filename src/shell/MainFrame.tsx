@@ -4,7 +4,7 @@ import { configProviderName } from '../domain/names';
 import { Cover } from '../ui/overlays/Cover';
 import { Dialog } from '../ui/overlays/Dialog';
 import { RequestsScreen } from '../screens/requests/RequestsScreen';
-import { useApp } from '../app/AppProvider';
+import { pick, useApp } from '../app/AppProvider';
 import { KeptStateScope, useKeptScopes } from '../app/keptState';
 import { useLayout } from '../app/useLayout';
 import { dayScreen, newRequest as newRequestScreen, preloadLaterScreens, receiptOverlay as receiptScreen, requestDetail, settingsScreen } from './laterScreens';
@@ -20,7 +20,7 @@ export type MainFrameProps = { state: ShellState; dispatch: Dispatch<ShellEvent>
 
 /** The signed-in desk: the frame of the moment's layout, the tab's screen and the overlays above it. */
 export function MainFrame({ state, dispatch }: MainFrameProps) {
-  const { settings, config, outbox, online, syncing, syncNow } = useApp();
+  const { settings, config, outbox, online, syncing, syncNow } = useApp(pick('settings', 'config', 'outbox', 'online', 'syncing', 'syncNow'));
   const { desktop } = useLayout();
   const { tab, selection, newRequestOpen, newRequestFrom, receipt } = state;
   const site = siteOf(config);

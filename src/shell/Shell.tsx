@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState, type Dispatch } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useApp } from '../app/AppProvider';
+import { pick, useApi, useApp } from '../app/AppProvider';
 import { MainFrame } from './MainFrame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { signInScreen, welcomeScreen } from './signedOutScreens';
@@ -14,7 +14,8 @@ import { useSetupLinks } from './useSetupLinks';
 
 /** The router and frame of the desk: welcome, sign-in or the main frame, by the store's state. */
 export function Shell() {
-  const app = useApp();
+  const app = useApp(pick('ready', 'kicked', 'outbox', 'requests', 'settings', 'config', 'saveSettings', 'refresh', 'syncNow'));
+  const { peekConfig } = useApi();
   const [state, dispatch] = useReducer(shellReducer, INITIAL_SHELL);
   const { ready, kicked, outbox, requests } = app;
   const keyHeld = app.settings.apiKey !== '';
@@ -36,7 +37,7 @@ export function Shell() {
     dispatch({ type: 'storeChanged', outbox, requests });
   }, [outbox, requests, selection]);
 
-  const question = useSetupLinks(app, (ok) => dispatch({ type: 'linkApplied', ok }));
+  const question = useSetupLinks({ ...app, peekConfig }, (ok) => dispatch({ type: 'linkApplied', ok }));
 
   if (!ready) return <Splash />;
   return (

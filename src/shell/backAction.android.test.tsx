@@ -4,7 +4,7 @@ import { BackHandler, DeviceEventEmitter, Dimensions, Modal, Platform } from 're
 import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
 import { AppProvider } from '../app/AppProvider';
 import type { Settings } from '../domain/records';
-import { api } from '../server';
+import { createApi, emptySession } from '../server';
 import { makeDraft } from '../testing/fixtures';
 import { newTestStore, seedDevice } from '../testing/desk';
 import { Shell } from './Shell';
@@ -45,7 +45,7 @@ afterEach(async () => {
 
 async function openRequestDetail(width: number) {
   const settings: Settings = { serverUrl: sandbox.url, apiKey: sandbox.apiKey, staff: 'Chipo', staffList: ['Chipo'] };
-  const view = await api.createRequest(settings, makeDraft({ description: 'Admission deposit', amount: 120 }));
+  const view = await createApi(emptySession()).createRequest(settings, makeDraft({ description: 'Admission deposit', amount: 120 }));
   await seedDevice(settings);
   setWidth(width);
   render(

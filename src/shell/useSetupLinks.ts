@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { OutboxItem, Settings } from '../domain/records';
+import type { OutboxItem, Settings, SiteConfig } from '../domain/records';
 import { parseSetupLink, type SetupData } from '../domain/setupLink';
-import { api } from '../server/api';
 import { forgetLaunchUrl, launchUrl, subscribeUrls } from './linking';
 import { planLink, settingsFromLink } from './linkSettings';
 import { siteLine } from './linkTexts';
@@ -15,6 +14,8 @@ export type SetupLinkStore = {
   saveSettings: (settings: Settings) => Promise<void>;
   refresh: (settings?: Settings, claim?: boolean) => Promise<{ ok: boolean }>;
   syncNow: () => Promise<void>;
+  /** The configuration a server and key would give, read without touching the desk's own session. */
+  peekConfig: (settings: Settings) => Promise<SiteConfig>;
 };
 
 /**
@@ -39,9 +40,9 @@ export type LinkQuestion = {
 };
 
 /** The site the link's server and key name, read without touching the desk's own session; null when it cannot be read. */
-async function readSite(next: Settings): Promise<string | null> {
+async function readSite(store: SetupLinkStore, next: Settings): Promise<string | null> {
   try {
-    return siteLine(await api.peekConfig(next));
+    return siteLine(await store.peekConfig(next));
   } catch {
     return null;
   }
@@ -92,7 +93,7 @@ export function useSetupLinks(store: SetupLinkStore, onApplied: (ok: boolean) =>
       if (plan.kind === 'apply') return signInWith(latest, mounted, plan.next);
       // A later link takes the place of one still asked about.
       setPending({ link, next: plan.next, site: undefined, phase: 'asking' });
-      const site = await readSite(plan.next);
+      const site = await readSite(latest.current.store, plan.next);
       if (active) setPending((shown) => (shown?.link === link ? { ...shown, site } : shown));
     };
     launchUrl().then(

@@ -1,10 +1,11 @@
 import type { RequestPage } from '../domain/records';
-import { api } from '../server';
+import { createApi, emptySession } from '../server';
 import { sandboxes, settingsFor } from '../../sandbox/testing.fixture';
 import { makeDraft, makeItem } from '../testing/fixtures';
 import { syncOutbox } from './outbox';
 import { storage } from './storage';
 
+const api = createApi(emptySession());
 const sandbox = sandboxes();
 
 test('300 requests made offline survive a restart and all reach the server', async () => {
@@ -17,7 +18,7 @@ test('300 requests made offline survive a restart and all reach the server', asy
 
   const restarted = await storage.loadOutbox();
   expect(restarted).toHaveLength(300);
-  const { result, items } = await syncOutbox(settings, restarted);
+  const { result, items } = await syncOutbox(settings, restarted, api);
 
   expect(result).toEqual({ pushed: 300, failed: 0, offline: false, errors: [] });
   expect(items.every((item) => item.status === 'SYNCED')).toBe(true);

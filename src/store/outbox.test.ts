@@ -1,9 +1,13 @@
 import { makeDraft, makeItem, makeView } from '../testing/fixtures';
 import type { OutboxItem, Settings } from '../domain/records';
-import { DEFAULT_TIME_LIMIT_MS, session, setTimeLimit } from '../server';
+import { createApi, DEFAULT_TIME_LIMIT_MS, emptySession, setTimeLimit } from '../server';
 import { templateUuid, newClientId } from './clientId';
 import { mergeServer, needsSync, syncOutbox } from './outbox';
 import { startLoopback, UNREACHABLE_URL, type Answer, type Loopback } from '../testing/loopback';
+
+/** The device the pushes come from. */
+const session = emptySession();
+const client = createApi(session);
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -159,7 +163,7 @@ describe('syncOutbox', () => {
     ],
   ])('%s', async (_name, items, script, expected) => {
     answerBy(script);
-    const { items: after, result } = await syncOutbox(settings, items);
+    const { items: after, result } = await syncOutbox(settings, items, client);
 
     expect(after.map((item) => item.status)).toEqual(expected.states);
     expect(after.map((item) => item.draft.description)).toEqual(items.map((item) => item.draft.description));
@@ -174,7 +178,7 @@ describe('syncOutbox', () => {
       C: { status: 500, text: 'boom' },
     });
     const items = outbox(['A', 'LOCAL', 1], ['B', 'LOCAL', 2], ['C', 'LOCAL', 3], ['D', 'FAILED', 4]);
-    const [a, b, c, d] = (await syncOutbox(settings, items)).items;
+    const [a, b, c, d] = (await syncOutbox(settings, items, client)).items;
 
     expect(a).toEqual({ ...items[0], status: 'SYNCED', serverId: 'srv-A', view: expect.objectContaining({ id: 'srv-A' }), error: null, attempts: 1, updatedAt: expect.any(String) });
     expect(b).toEqual({ ...items[1], status: 'FAILED', error: 'Duplicate', attempts: 1, updatedAt: expect.any(String) });
@@ -185,7 +189,7 @@ describe('syncOutbox', () => {
 
   test('with no network every item comes back as it was, no attempt counted', async () => {
     const items = outbox(['A', 'LOCAL', 1], ['B', 'LOCAL', 2]);
-    const outcome = await syncOutbox({ ...settings, serverUrl: UNREACHABLE_URL }, items);
+    const outcome = await syncOutbox({ ...settings, serverUrl: UNREACHABLE_URL }, items, client);
     expect(outcome.items).toEqual(items);
     outcome.items.forEach((item, i) => expect(item).toBe(items[i]));
     expect(outcome.result).toEqual({ pushed: 0, failed: 0, offline: true, errors: [] });
@@ -197,7 +201,7 @@ describe('syncOutbox', () => {
     setTimeLimit(1000);
     try {
       const items = outbox(['A', 'LOCAL', 1], ['B', 'LOCAL', 2], ['C', 'LOCAL', 3]);
-      const outcome = await syncOutbox({ ...settings, serverUrl: stalling.url }, items);
+      const outcome = await syncOutbox({ ...settings, serverUrl: stalling.url }, items, client);
       expect(outcome.result).toEqual({ pushed: 0, failed: 0, offline: true, errors: [] });
       outcome.items.forEach((item, i) => expect(item).toBe(items[i]));
       expect(stalling.calls).toHaveLength(1);
@@ -214,7 +218,7 @@ describe('syncOutbox', () => {
     session.platform = 'android';
     try {
       const items = outbox(['A', 'LOCAL', 1]);
-      await syncOutbox(settings, items);
+      await syncOutbox(settings, items, client);
       const [call] = server.calls;
       expect(call).toMatchObject({ method: 'POST', path: '/clinic/requests' });
       expect(call.headers).toMatchObject({ 'x-api-key': 'rk_test', 'x-staff': 'Tendai', 'x-till-instance': 'instance-1' });

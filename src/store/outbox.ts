@@ -1,5 +1,5 @@
 import type { OutboxItem, RequestView, Settings, SyncResult } from '../domain/records';
-import { api, ApiError, OfflineError } from '../server';
+import { type Api, ApiError, OfflineError } from '../server';
 
 /** One pass's answer: the given list with each pushed item in its new state, and the tally. */
 export type SyncOutcome = {
@@ -28,9 +28,14 @@ function messageOf(failure: unknown): string {
 /**
  * Pushes the LOCAL items one at a time, oldest first, and says what became of each.
  * Stops at the first unreachable server; any other failure is kept on its item and
- * the pass goes on. Neither the list nor its items are changed.
+ * the pass goes on. Neither the list nor its items are changed. The pushes go through
+ * `client`, which names the device they come from.
  */
-export async function syncOutbox(settings: Settings, items: readonly OutboxItem[]): Promise<SyncOutcome> {
+export async function syncOutbox(
+  settings: Settings,
+  items: readonly OutboxItem[],
+  client: Pick<Api, 'createRequest'>,
+): Promise<SyncOutcome> {
   const result: SyncResult = { pushed: 0, failed: 0, offline: false, errors: [] };
   const changed = new Map<string, OutboxItem>();
   // Array sort is stable, so items created at the same moment keep their list order.
@@ -40,7 +45,7 @@ export async function syncOutbox(settings: Settings, items: readonly OutboxItem[
     const attempts = item.attempts + 1;
     let view: RequestView;
     try {
-      view = await api.createRequest(settings, item.draft);
+      view = await client.createRequest(settings, item.draft);
     } catch (failure) {
       if (failure instanceof OfflineError) {
         result.offline = true;

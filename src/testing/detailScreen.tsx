@@ -6,7 +6,6 @@ import { makeDraft } from './fixtures';
 import { newTestStore, seedDevice } from './desk';
 import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
 import type { OutboxItem, Payment, RequestDraft, RequestView, Settings } from '../domain/records';
-import { api } from '../server';
 import { AppProvider, useApp } from '../app/AppProvider';
 import type { AppStore } from '../app/appStore';
 import { RequestDetailScreen } from '../screens/detail/RequestDetailScreen';
@@ -39,13 +38,13 @@ export function requestOn(bed: DetailBed, overrides: Partial<RequestDraft> = {})
     payerPhone: '0771234567',
     ...overrides,
   });
-  return api.createRequest(bed.settings, draft);
+  return bed.store.api.createRequest(bed.settings, draft);
 }
 
 type Opened = { view?: RequestView | null; local?: OutboxItem | null };
 
 function WhenReady({ bed, opened }: { bed: DetailBed; opened: Opened }) {
-  return useApp().ready ? (
+  return useApp((app) => app.ready) ? (
     <RequestDetailScreen view={opened.view} local={opened.local} onClose={bed.onClose} onReceipt={bed.onReceipt} />
   ) : null;
 }

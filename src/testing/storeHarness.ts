@@ -3,7 +3,6 @@ import { Agent, setGlobalDispatcher } from 'undici';
 
 import { makeSettings } from './fixtures';
 import type { Settings } from '../domain/records';
-import { session } from '../server';
 import { storage } from '../store/storage';
 import type { Sandbox } from '../../sandbox/sandbox';
 import { startLoopback, type Handler, type Loopback } from './loopback';
@@ -64,11 +63,10 @@ export async function startStore(): Promise<StartedStore> {
   return { store, stop, foreground: () => foregroundListeners.forEach((listener) => listener()) };
 }
 
-/** A fresh device: nothing stored, no identity given to the client. */
+/** A fresh device: nothing stored, so a store started on it makes its identity anew. */
 export async function freshDevice(): Promise<void> {
   await AsyncStorage.clear();
   await storage.clearAll();
-  Object.assign(session, { instance: '', label: '', platform: '', onSessionReplaced: null });
 }
 
 export async function storedJson(key: string): Promise<unknown> {

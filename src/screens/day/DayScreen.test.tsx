@@ -39,7 +39,7 @@ function makeReport(overrides: Partial<DayReport> = {}): DayReport {
 const calls = (method: string, path: string) => server.calls.filter((call) => call.method === method && call.path === path).length;
 
 function WhenReady() {
-  return useApp().ready ? <DayScreen /> : null;
+  return useApp((app) => app.ready) ? <DayScreen /> : null;
 }
 
 async function mountScreen(config: SiteConfig = makeConfig()) {

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/AppProvider';
+import { useApi, useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
 import { lastUpdatedText } from '../../domain/lastKnown';
-import { api } from '../../server';
 import { Banner, Chip, s } from '../../ui';
 import { CloseDayDialog } from './CloseDayDialog';
 import { DayBreakdown } from './DayBreakdown';
@@ -16,7 +15,8 @@ import { useDayReport } from './useDayReport';
 
 /** The Today tab: what the site collected today, and its ZIMRA fiscal day. */
 export function DayScreen() {
-  const { config } = useApp();
+  const config = useApp((app) => app.config);
+  const api = useApi();
   const { desktop } = useLayout();
   const { report, readAt, banner, busy, reload, run } = useDayReport();
   const [askingClose, setAskingClose] = useState(false);

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useApp } from '../../app/AppProvider';
+import { pick, useApi, useApp } from '../../app/AppProvider';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { keptToday } from '../../domain/lastKnown';
 import type { DayReport, Settings, TimeText } from '../../domain/records';
-import { api } from '../../server';
+import type { Api } from '../../server';
 
 /** How often the shown report is fetched again. */
 export const DAY_RELOAD_MS = 30_000;
@@ -19,7 +19,7 @@ const messageOf = (failure: unknown) => (failure instanceof Error ? failure.mess
 type Fetched = { report: DayReport } | { failure: string };
 
 /** The report for these settings, or the failure's message; nothing without a key. */
-async function fetchReport(settings: Settings): Promise<Fetched | null> {
+async function fetchReport(api: Api, settings: Settings): Promise<Fetched | null> {
   if (!settings.apiKey) return null;
   try {
     return { report: await api.day(settings) };
@@ -34,7 +34,8 @@ async function fetchReport(settings: Settings): Promise<Fetched | null> {
  * an open or close of the fiscal day and then brings the report and the site's status up to date.
  */
 export function useDayReport() {
-  const { settings, refresh, online, lastKnown, keepDayReport } = useApp();
+  const { settings, refresh, online, lastKnown, keepDayReport } = useApp(pick('settings', 'refresh', 'online', 'lastKnown', 'keepDayReport'));
+  const api = useApi();
   const [report, setReport] = useState<DayReport | null>(null);
   const [banner, setBanner] = useState<DayBanner | null>(null);
   // One open or close at a time: a second press while one is under way does nothing.
@@ -61,22 +62,22 @@ export function useDayReport() {
   }, [keepDayReport]);
 
   const load = useCallback(
-    (given: Settings, clearBanner: boolean) => fetchReport(given).then((outcome) => apply(outcome, clearBanner)),
-    [apply],
+    (given: Settings, clearBanner: boolean) => fetchReport(api, given).then((outcome) => apply(outcome, clearBanner)),
+    [api, apply],
   );
 
   useEffect(() => {
     if (!settings.apiKey) return undefined;
     // Answers for settings that have since changed are set aside; the new settings load afresh.
     let current = true;
-    const loadNow = () => void fetchReport(settings).then((outcome) => current && apply(outcome, true));
+    const loadNow = () => void fetchReport(api, settings).then((outcome) => current && apply(outcome, true));
     loadNow();
     const timer = setInterval(loadNow, DAY_RELOAD_MS);
     return () => {
       current = false;
       clearInterval(timer);
     };
-  }, [settings, apply]);
+  }, [api, settings, apply]);
 
   const run = (action: DayAction, success: string) =>
     start(async () => {

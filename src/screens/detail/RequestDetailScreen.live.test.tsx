@@ -64,7 +64,7 @@ const onClose = jest.fn();
 const onEditRefused = jest.fn();
 
 function WhenReady({ opened }: { opened: Opened }) {
-  return useApp().ready ? (
+  return useApp((app) => app.ready) ? (
     <RequestDetailScreen
       view={opened.view}
       local={opened.local}

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from '../../ui/safeArea';
 
-import { useApp } from '../../app/AppProvider';
+import { pick, useApp } from '../../app/AppProvider';
 import { requestReadAt } from '../../domain/lastKnown';
 import { useLayout } from '../../app/useLayout';
 import type { OutboxItem, Payment, RequestView } from '../../domain/records';
@@ -27,7 +27,7 @@ export type RequestDetailScreenProps = {
  * payments, kept live from the store; for one still in the outbox, what waits and why.
  */
 export function RequestDetailScreen({ view, local, onClose, onReceipt, onEditRefused }: RequestDetailScreenProps) {
-  const { requests, online, syncing, fetchRequest, syncNow, discardRequest, lastKnown } = useApp();
+  const { requests, online, syncing, fetchRequest, syncNow, discardRequest, lastKnown } = useApp(pick('requests', 'online', 'syncing', 'fetchRequest', 'syncNow', 'discardRequest', 'lastKnown'));
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
   const live = view ? (requests.find((entry) => entry.id === view.id) ?? view) : null;

@@ -1,9 +1,8 @@
-import { useApp } from '../../app/AppProvider';
+import { pick, useApi, useApp } from '../../app/AppProvider';
 import { useKeptState, useStillOpen } from '../../app/keptState';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
-import { api } from '../../server';
 import { copyText } from './clipboard';
 import { answerMayBeLost, recordedMeanwhile, type LostPayment } from './deskRules';
 import { lostPayments } from './lostPayments';
@@ -29,7 +28,8 @@ function isCopyOf(answer: unknown, id: RequestView['id']): answer is RequestView
  * sent in, so a poll sent earlier cannot undo them.
  */
 export function useRequestActions(live: RequestView | null, held: HeldValues) {
-  const { settings, mergeRequest, fetchRequest, callOrder } = useApp();
+  const { settings, mergeRequest, fetchRequest, callOrder } = useApp(pick('settings', 'mergeRequest', 'fetchRequest', 'callOrder'));
+  const api = useApi();
   const [banner, setBanner] = useKeptState<Notice | null>('banner', null);
   const { busy, start } = useOneAtATime();
   // The payment found on the request that the lost one most likely made, until reception decides.

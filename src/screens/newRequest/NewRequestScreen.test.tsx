@@ -19,7 +19,7 @@ const onDone = jest.fn();
 const onClose = jest.fn();
 
 function WhenReady() {
-  return useApp().ready ? <NewRequestScreen onDone={onDone} onClose={onClose} /> : null;
+  return useApp((app) => app.ready) ? <NewRequestScreen onDone={onDone} onClose={onClose} /> : null;
 }
 
 const PRESETS = [

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from '../../ui/safeArea';
 
-import { useApp } from '../../app/AppProvider';
+import { pick, useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
 import type { OutboxItem } from '../../domain/records';
 import { Banner, Button, Field, IconButton, s } from '../../ui';
@@ -22,7 +22,7 @@ export type NewRequestScreenProps = {
 export function NewRequestScreen({ from, onDone, onClose }: NewRequestScreenProps) {
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
-  const { config, presets, settings } = useApp();
+  const { config, presets, settings } = useApp(pick('config', 'presets', 'settings'));
   const form = useRequestForm(onDone, from ?? null);
   const { values, defaults, amount } = form;
   const limited = (field: keyof typeof LIMITS) => (text: string) => form.edit(field)(cut(text, LIMITS[field]));

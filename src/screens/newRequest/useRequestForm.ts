@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useApp } from '../../app/AppProvider';
+import { pick, useApp } from '../../app/AppProvider';
 import { useKeptState, useStillOpen } from '../../app/keptState';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
@@ -26,7 +26,7 @@ type TextField = 'description' | 'patientRef' | 'payerName' | 'payerPhone' | 'pa
  * makes takes the refused one's place in the outbox.
  */
 export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxItem | null) {
-  const { config, online, createRequest } = useApp();
+  const { config, online, createRequest } = useApp(pick('config', 'online', 'createRequest'));
   const defaults = siteDefaults(config);
   const [values, setValues] = useKeptState<FormValues>('values', () => (from ? valuesOf(from.draft, defaults) : emptyValues(defaults)));
   const [message, setMessage] = useKeptState<string | null>('message', () => (from ? from.error || MESSAGES.refused : null));

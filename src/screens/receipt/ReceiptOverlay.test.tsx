@@ -52,7 +52,7 @@ function setWidth(width: number) {
 }
 
 function WhenReady({ target }: { target: Target }) {
-  return useApp().ready ? <ReceiptOverlay request={target?.request} payment={target?.payment} onClose={onClose} /> : null;
+  return useApp((app) => app.ready) ? <ReceiptOverlay request={target?.request} payment={target?.payment} onClose={onClose} /> : null;
 }
 
 async function open(target: Target = { request, payment }) {

@@ -25,7 +25,7 @@ type BodyProps = { request: RequestView; payment: Payment; desktop: boolean; onC
 
 /** One opening of one payment's receipt: it polls while shown, and nothing of it outlives the opening. */
 function ReceiptBody({ request, payment, desktop, onClose }: BodyProps) {
-  const { config } = useApp();
+  const config = useApp((app) => app.config);
   const { document, fetchError } = useReceiptDocument(request.id, payment.id);
   const [copied, setCopied] = useKeptState('copied', false);
   const issuer = issuerOf(config);

@@ -1,5 +1,5 @@
 import type { ReceiptDocument } from '../../domain/records';
-import { api } from '../../server';
+import { createApi, emptySession } from '../../server';
 import { makeSettings } from '../../testing/fixtures';
 import { fakeStoreTimers, gate, httpWithoutInternalTimers, settle, until } from '../../testing/storeHarness';
 import { startLoopback, UNREACHABLE_URL, type Answer, type Loopback } from '../../testing/loopback';
@@ -7,6 +7,7 @@ import { startReceiptChain } from './receiptChain';
 
 httpWithoutInternalTimers();
 
+const api = createApi(emptySession());
 const PATH = '/clinic/requests/7/payments/p-1/receipt';
 let server: Loopback;
 let reports: string[];

@@ -1,9 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { useApp } from '../../app/AppProvider';
+import { useApi, useApp } from '../../app/AppProvider';
 import { useKeptState } from '../../app/keptState';
 import type { Id, ReceiptDocument } from '../../domain/records';
-import { api } from '../../server';
 import { startReceiptChain } from './receiptChain';
 
 type Kept = { requestId: Id; paymentId: Id; document: ReceiptDocument | null; fetchError: string | null };
@@ -17,7 +16,8 @@ const NOTHING: ReceiptAnswers = { document: null, fetchError: null };
  * polled from the moment it is given. Another pair (by id) starts from nothing.
  */
 export function useReceiptDocument(requestId: Id, paymentId: Id): ReceiptAnswers {
-  const { settings } = useApp();
+  const settings = useApp((app) => app.settings);
+  const api = useApi();
   const settingsRef = useRef(settings);
   useEffect(() => {
     settingsRef.current = settings;
@@ -31,7 +31,7 @@ export function useReceiptDocument(requestId: Id, paymentId: Id): ReceiptAnswers
       fetched: (document) => setKept((now) => ({ ...ours(now), document })),
       failed: (fetchError) => setKept((now) => ({ ...ours(now), fetchError })),
     });
-  }, [requestId, paymentId, setKept]);
+  }, [api, requestId, paymentId, setKept]);
 
   return kept && kept.requestId === requestId && kept.paymentId === paymentId
     ? { document: kept.document, fetchError: kept.fetchError }

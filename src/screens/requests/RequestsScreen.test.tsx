@@ -23,7 +23,7 @@ function setWidth(width: number) {
 }
 
 function WhenReady() {
-  return useApp().ready ? <RequestsScreen onOpen={onOpen} onNew={onNew} /> : null;
+  return useApp((app) => app.ready) ? <RequestsScreen onOpen={onOpen} onNew={onNew} /> : null;
 }
 
 async function openScreen(outbox: OutboxItem[] = [], serverUrl = server.url) {

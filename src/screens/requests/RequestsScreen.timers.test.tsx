@@ -25,7 +25,7 @@ let list: ListServer;
 let store: AppStore;
 
 function WhenReady() {
-  return useApp().ready ? <RequestsScreen onOpen={jest.fn()} onNew={jest.fn()} /> : null;
+  return useApp((app) => app.ready) ? <RequestsScreen onOpen={jest.fn()} onNew={jest.fn()} /> : null;
 }
 
 async function openScreen(outbox: OutboxItem[] = []) {

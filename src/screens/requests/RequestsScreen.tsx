@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '../../app/AppProvider';
+import { pick, useApp } from '../../app/AppProvider';
 import { useLayout } from '../../app/useLayout';
 import { lastUpdatedText } from '../../domain/lastKnown';
 import type { RequestRow } from '../../domain/records';
@@ -35,7 +35,7 @@ function useLatest<A extends unknown[]>(callback: (...args: A) => void): (...arg
 /** The site's requests, with those still waiting on this device first. */
 export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
   const { desktop } = useLayout();
-  const { requests, outbox, online, lastKnown } = useApp();
+  const { requests, outbox, online, lastKnown } = useApp(pick('requests', 'outbox', 'online', 'lastKnown'));
   const { filter, setFilter, search, setSearch, lastAnswer, refreshing, refresh } = useRequestLoads();
 
   const built = useMemo(

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useApp } from '../../app/AppProvider';
+import { pick, useApp } from '../../app/AppProvider';
 import { sameValue } from '../../app/sameValue';
 import type { RequestView } from '../../domain/records';
 import { statusWord, wantsPolling, type Filter } from './listRows';
@@ -16,7 +16,7 @@ export const POLL_MS = 10000;
  * An answer of an older filter or search, or one that a later answer overtook, is set aside.
  */
 export function useRequestLoads() {
-  const { loadRequests, requests, outbox, online } = useApp();
+  const { loadRequests, requests, outbox, online } = useApp(pick('loadRequests', 'requests', 'outbox', 'online'));
   const [filter, setFilter] = useState<Filter>('unpaid');
   const [search, setSearch] = useState('');
   const [lastAnswer, setLastAnswer] = useState<RequestView[] | null>(null);

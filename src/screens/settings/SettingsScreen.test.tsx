@@ -30,7 +30,7 @@ function setWidth(width: number) {
 }
 
 function WhenReady() {
-  return useApp().ready ? <SettingsScreen onSignOut={onSignOut} /> : null;
+  return useApp((app) => app.ready) ? <SettingsScreen onSignOut={onSignOut} /> : null;
 }
 
 async function openScreen(settings: Partial<Settings> = {}, outbox: OutboxItem[] = []) {

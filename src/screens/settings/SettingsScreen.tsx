@@ -19,7 +19,18 @@ type Message = { ok: boolean; text: string };
 
 /** The Settings tab: the site and its terms, the staff on the desk, this device's name, the sync and signing out. */
 export function SettingsScreen({ onSignOut }: SettingsScreenProps) {
-  const app = useApp();
+  const app = useApp((state) => ({
+    settings: state.settings,
+    config: state.config,
+    saveSettings: state.saveSettings,
+    refresh: state.refresh,
+    online: state.online,
+    lastSync: state.lastSync,
+    outbox: state.outbox,
+    syncing: state.syncing,
+    syncError: state.syncError,
+    syncNow: state.syncNow,
+  }));
   const { settings, config, saveSettings, refresh } = app;
   const { desktop } = useLayout();
   const [message, setMessage] = useState<Message | null>(null);

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useApp } from '../../app/AppProvider';
+import { pick, useApp } from '../../app/AppProvider';
 import { unsentCount } from '../../domain/unsent';
 
 export type SignOutFailure = (message: string) => void;
@@ -13,7 +13,7 @@ type Phase = 'idle' | 'sending' | 'sent' | 'resetting';
  * it first tries to send them, and if any remain it asks before deleting them with the rest.
  */
 export function useSignOut(onSignedOut: () => void, onFailure: SignOutFailure) {
-  const { outbox, syncNow, resetDevice } = useApp();
+  const { outbox, syncNow, resetDevice } = useApp(pick('outbox', 'syncNow', 'resetDevice'));
   const [phase, setPhase] = useState<Phase>('idle');
   const unsent = unsentCount(outbox);
 

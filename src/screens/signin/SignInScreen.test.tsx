@@ -29,7 +29,7 @@ const onBack = jest.fn();
 
 // The shell shows sign-in only once the store has loaded the device's settings.
 function WhenReady() {
-  return useApp().ready ? <SignInScreen onBack={onBack} onConnected={onConnected} /> : null;
+  return useApp((app) => app.ready) ? <SignInScreen onBack={onBack} onConnected={onConnected} /> : null;
 }
 
 async function open() {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ScrollArea } from '../../ui/blocks/ScrollArea';
 import { SafeAreaView } from '../../ui/safeArea';
 
-import { useApp } from '../../app/AppProvider';
+import { pick, useApp } from '../../app/AppProvider';
 import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../../domain/receptionKey';
 import { parseSetupLink } from '../../domain/setupLink';
 import { Banner } from '../../ui/blocks/Banner';
@@ -26,7 +26,7 @@ type Result = { ok: boolean; text: string };
 
 /** Connects the desk to a provider's site, from typed values or a scanned or pasted setup link. */
 export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
-  const { settings, kicked, saveSettings, refresh, clearKicked } = useApp();
+  const { settings, kicked, saveSettings, refresh, clearKicked } = useApp(pick('settings', 'kicked', 'saveSettings', 'refresh', 'clearKicked'));
   const [texts, setTexts] = useState<SignInTexts>(() => ({
     server: initialServer(settings.serverUrl),
     name: settings.staff,

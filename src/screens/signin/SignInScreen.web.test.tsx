@@ -19,7 +19,7 @@ afterEach(() => {
 });
 
 function WhenReady() {
-  return useApp().ready ? <SignInScreen onBack={jest.fn()} onConnected={jest.fn()} /> : null;
+  return useApp((app) => app.ready) ? <SignInScreen onBack={jest.fn()} onConnected={jest.fn()} /> : null;
 }
 
 test.each([

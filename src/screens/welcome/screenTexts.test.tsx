@@ -33,7 +33,7 @@ const placeholders = () =>
 async function signIn(scanner: boolean) {
   await seedDevice(null);
   function WhenReady() {
-    return useApp().ready ? <SignInScreen onBack={jest.fn()} onConnected={jest.fn()} /> : null;
+    return useApp((app) => app.ready) ? <SignInScreen onBack={jest.fn()} onConnected={jest.fn()} /> : null;
   }
   render(
     <AppProvider store={newTestStore()}>
