@@ -17,6 +17,7 @@ import {
   settle,
   signedInSettings,
   type StartedStore,
+  startSignedIn,
   startStore,
   storedJson,
   storeTestBed,
@@ -35,8 +36,7 @@ afterEach(() => {
 });
 
 async function signedIn(serverUrl = bed.server.url, apiKey?: string): Promise<AppStore> {
-  await storage.saveSettings(signedInSettings(serverUrl, apiKey === undefined ? {} : { apiKey }));
-  started = await startStore();
+  started = await startSignedIn(serverUrl, { apiKey });
   return started.store;
 }
 

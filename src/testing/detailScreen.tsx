@@ -1,13 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { makeDraft } from './fixtures';
 import { newTestStore, seedDevice } from './desk';
+import { renderInStore } from './inStore';
 import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
 import type { OutboxItem, Payment, RequestDraft, RequestView, Settings } from '../domain/records';
 import { api } from '../server';
-import { AppProvider, useApp } from '../app/AppProvider';
 import type { AppStore } from '../app/appStore';
 import { RequestDetailScreen } from '../screens/detail/RequestDetailScreen';
 
@@ -44,20 +44,12 @@ export function requestOn(bed: DetailBed, overrides: Partial<RequestDraft> = {})
 
 type Opened = { view?: RequestView | null; local?: OutboxItem | null };
 
-function WhenReady({ bed, opened }: { bed: DetailBed; opened: Opened }) {
-  return useApp().ready ? (
-    <RequestDetailScreen view={opened.view} local={opened.local} onClose={bed.onClose} onReceipt={bed.onReceipt} />
-  ) : null;
-}
-
 /** Shows the detail of the row as the shell would, once the store has loaded; `reopen` hands it another row. */
 export async function showDetail(bed: DetailBed, opened: Opened) {
-  const tree = (next: Opened) => (
-    <AppProvider store={bed.store}>
-      <WhenReady bed={bed} opened={next} />
-    </AppProvider>
+  const detail = (next: Opened) => (
+    <RequestDetailScreen view={next.view} local={next.local} onClose={bed.onClose} onReceipt={bed.onReceipt} />
   );
-  const rendered = render(tree(opened));
+  const rendered = renderInStore(bed.store, detail(opened));
   await screen.findByRole('button', { name: 'Close' });
-  return { reopen: (next: Opened) => rendered.rerender(tree(next)) };
+  return { reopen: (next: Opened) => rendered.rerender(detail(next)) };
 }
