@@ -5,7 +5,8 @@ import { screen } from '@testing-library/react-native';
 import { makeDraft } from './fixtures';
 import { newTestStore, seedDevice } from './desk';
 import { renderInStore } from './inStore';
-import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
+import type { Sandbox } from '../../sandbox/sandbox';
+import { startTestSandbox } from './provider';
 import type { OutboxItem, Payment, RequestDraft, RequestView, Settings } from '../domain/records';
 import { api } from '../server';
 import type { AppStore } from '../app/appStore';
@@ -23,7 +24,7 @@ export type DetailBed = {
 
 /** A sandbox whose fiscal device signs at once, and a desk signed in to it. */
 export async function detailBed(): Promise<DetailBed> {
-  const sandbox = await startSandbox({ fdmsDelayMs: 2 });
+  const sandbox = await startTestSandbox();
   const settings: Settings = { serverUrl: sandbox.url, apiKey: sandbox.apiKey, staff: 'Chipo', staffList: ['Chipo'] };
   await seedDevice(settings);
   return { sandbox, settings, store: newTestStore(), onClose: jest.fn(), onReceipt: jest.fn() };
