@@ -1,8 +1,9 @@
 /** JSON schemas of every body, query and path the sandbox takes. */
 
+import type { KindKey } from '../src/domain/labels';
 import { REQUEST_FILTERS, type Channel } from '../src/domain/records';
 
-export const KIND_KEYS = ['DEPOSIT', 'SHORTFALL', 'PRESCRIPTION', 'INVOICE', 'OTHER'] as const;
+export const KIND_KEYS = ['DEPOSIT', 'SHORTFALL', 'PRESCRIPTION', 'INVOICE', 'OTHER'] as const satisfies readonly KindKey[];
 export const DESK_METHODS = ['CASH', 'POS_CARD', 'BANK', 'MOBILE'] as const satisfies readonly Channel[];
 export const PAYER_CHANNELS = ['CARD', 'MOBILE'] as const satisfies readonly Channel[];
 

@@ -5,7 +5,7 @@ import { AppProvider, useApp } from '../app/AppProvider';
 import type { AppStore } from '../app/appStore';
 
 /** Draws its children once the store has read the device, as the shell does before it shows a screen. */
-export function WhenReady({ children }: { children: ReactNode }) {
+function WhenReady({ children }: { children: ReactNode }) {
   return useApp().ready ? <>{children}</> : null;
 }
 
