@@ -18,7 +18,8 @@ export type FiberLike = {
  * subtree React skipped keeps its old fiber objects, whose flags still tell of an older render.
  * `previous` holds the fibers of the commit before; every fiber of this one is added to `seen`.
  *
- * Runs inside the page, so it uses nothing from outside its own body.
+ * Runs inside the page, so it uses nothing from outside its own body, and no syntax that a
+ * test's compiler turns into calls of helpers (such as unpacking or spreading arrays).
  */
 export function rowsRendered(
   root: FiberLike,
@@ -34,13 +35,14 @@ export function rowsRendered(
   const several = '\u0000several';
   const rowBelow = new Map<FiberLike, string>();
   const rendered = new Set<string>();
-  const stack: [FiberLike, boolean][] = [[root, false]];
+  const stack: { fiber: FiberLike; childrenDone: boolean }[] = [{ fiber: root, childrenDone: false }];
   while (stack.length > 0) {
-    const [fiber, childrenDone] = stack.pop() as [FiberLike, boolean];
-    if (!childrenDone) {
+    const top = stack.pop() as { fiber: FiberLike; childrenDone: boolean };
+    const fiber = top.fiber;
+    if (!top.childrenDone) {
       seen.add(fiber);
-      stack.push([fiber, true]);
-      for (let child = fiber.child; child; child = child.sibling) stack.push([child, false]);
+      stack.push({ fiber, childrenDone: true });
+      for (let child = fiber.child; child; child = child.sibling) stack.push({ fiber: child, childrenDone: false });
       continue;
     }
     // A host element whose only child is a string holds it as a prop; React makes no text fiber for it.
@@ -63,5 +65,5 @@ export function rowsRendered(
     const ran = components.includes(fiber.tag) && !previous.has(fiber) && (fiber.flags & performedWork) !== 0;
     if (ran && row !== several) rendered.add(row);
   }
-  return [...rendered];
+  return Array.from(rendered);
 }

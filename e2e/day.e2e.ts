@@ -1,6 +1,6 @@
 import { browserJourneys } from './support/journeys';
-import { besideOf, instanceOf, newRequest, payAtDesk, payByCardOnPayerPage, signedIn, STAFF } from './support/day';
-import type { Desk } from './support/desk';
+import { besideOf, instanceOf, newRequest, payAtDesk, payByCardOnPayerPage } from './support/day';
+import { signedIn, STAFF, type Desk } from './support/desk';
 import type { Site } from './support/site';
 import { VIEWPORTS } from './support/viewports';
 import { expectHidden, expectVisible, until } from './support/waits';

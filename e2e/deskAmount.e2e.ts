@@ -1,9 +1,10 @@
 import type { Route } from 'playwright-core';
 
+import { signedIn } from './support/desk';
 import { deskCall, instanceOf } from './support/day';
 import { createRequest } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { closeDetail, fillForm, heldRequests, openForm, serverRow, signedIn } from './support/list';
+import { closeDetail, fillForm, heldRequests, openForm, serverRow } from './support/list';
 import type { Site } from './support/site';
 import { VIEWPORTS } from './support/viewports';
 import { expectHidden, expectVisible } from './support/waits';

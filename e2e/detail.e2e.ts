@@ -10,8 +10,9 @@ import {
   payByCard,
   payQr,
 } from './support/detail';
+import { signedIn } from './support/desk';
 import { browserJourneys } from './support/journeys';
-import { fillForm, openForm, signedIn } from './support/list';
+import { fillForm, openForm } from './support/list';
 import { VIEWPORTS } from './support/viewports';
 import { expectHidden, expectVisible, until } from './support/waits';
 

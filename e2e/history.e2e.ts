@@ -1,7 +1,7 @@
-import type { Desk } from './support/desk';
+import { signedIn, type Desk } from './support/desk';
 import { createRequest, payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { openForm, serverRow, signedIn } from './support/list';
+import { openForm, serverRow } from './support/list';
 import { openReceipt } from './support/receipt';
 import type { Site } from './support/site';
 import { VIEWPORTS, type Viewport } from './support/viewports';

@@ -1,7 +1,7 @@
-import type { Desk } from './support/desk';
+import { signedIn, type Desk } from './support/desk';
 import { createRequest, payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { fillForm, heldRequests, openForm, signedIn } from './support/list';
+import { fillForm, heldRequests, openForm } from './support/list';
 import { waitingRequest } from './support/outbox';
 import { openReceipt } from './support/receipt';
 import { PHONE, VIEWPORTS, WIDE, type Viewport } from './support/viewports';

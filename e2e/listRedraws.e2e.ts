@@ -1,8 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { signedIn } from './support/desk';
 import { payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { listSettled, serverRow, signedIn } from './support/list';
+import { listSettled, serverRow } from './support/list';
 import type { Site } from './support/site';
 import { commitsSoFar, nextListAnswer, rowRenderScript, rowsDrawnSince } from './support/listperf';
 import { VIEWPORTS } from './support/viewports';

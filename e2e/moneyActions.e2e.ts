@@ -1,7 +1,8 @@
+import { signedIn } from './support/desk';
 import { createRequest, heldRequest } from './support/detail';
 import { instanceOf, newRequest, payAtDesk } from './support/day';
 import { browserJourneys } from './support/journeys';
-import { fillForm, heldRequests, openForm, signedIn } from './support/list';
+import { fillForm, heldRequests, openForm } from './support/list';
 import { countCalls, pressTwice } from './support/presses';
 import type { Site } from './support/site';
 import { VIEWPORTS } from './support/viewports';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { Desk } from './support/desk';
+import { signedIn, type Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
 import {
   closeDetail,
@@ -11,7 +11,6 @@ import {
   openForm,
   serverRow,
   serverRows,
-  signedIn,
   startFileSite,
 } from './support/list';
 import type { Site } from './support/site';

@@ -44,7 +44,8 @@ async function laterCodeAskedAt(page: Page): Promise<number> {
   return (await entry.jsonValue()) as number;
 }
 
-async function signedIn(site: Site, viewport: (typeof VIEWPORTS)[number]): Promise<Desk> {
+/** A desk opened by the site's setup link, signed in without typing. */
+async function signedInByLink(site: Site, viewport: (typeof VIEWPORTS)[number]): Promise<Desk> {
   const desk = await journeys.desk(site, viewport, { path: site.webSetupLink.slice(site.url.length) });
   await desk.expectRequestsTab(site.facts);
   return desk;
@@ -55,7 +56,7 @@ const offlineLine = (desk: Desk) => desk.text('Offline · drafts kept').or(desk.
 describe.each(VIEWPORTS)('the web desk without a network, $name window', (viewport) => {
   test('the server stopping right after the start leaves "New request" working, and the header says so', async () => {
     const site = await journeys.site();
-    const desk = await signedIn(site, viewport);
+    const desk = await signedInByLink(site, viewport);
     const errors: string[] = [];
     desk.page.on('pageerror', (error) => errors.push(error.message));
     // The later screens' code was asked for before the desk could be seen, not once the browser idles.
@@ -78,7 +79,7 @@ describe.each(VIEWPORTS)('the web desk without a network, $name window', (viewpo
 
   test('a reload with the server out of reach opens the desk, not the browser\'s error page', async () => {
     const site = await journeys.site();
-    const desk = await signedIn(site, viewport);
+    const desk = await signedInByLink(site, viewport);
     await workerReady(desk.page);
     await site.close();
 
@@ -95,7 +96,7 @@ describe.each(VIEWPORTS)('the server\'s last answers after a restart without a n
   test('the last requests, an opened request and today\'s report show, marked with when they were read', async () => {
     const site = await startFileSite(':memory:');
     const { number } = site.db.prepare("SELECT number FROM requests WHERE status = 'OPEN' LIMIT 1").get() as { number: string };
-    const desk = await signedIn(site, viewport);
+    const desk = await signedInByLink(site, viewport);
     try {
       await serverRow(desk, number).click();
       await expectVisible(desk.page.getByRole('heading', { name: number, exact: true }));
@@ -137,7 +138,7 @@ test('the build is installable: its manifest names the desk, its start and its i
 
 test('the service worker never answers a call to the server: those always reach the network', async () => {
   const site = await journeys.site();
-  const desk = await signedIn(site, VIEWPORTS[1]);
+  const desk = await signedInByLink(site, VIEWPORTS[1]);
   await workerReady(desk.page);
   const cached = (await desk.page.evaluate(CACHED_PATHS)) as string[];
   expect(cached.filter((path) => /^\/(clinic|till)\//.test(path))).toEqual([]);

@@ -1,7 +1,8 @@
 import type { Db } from '../sandbox/db';
+import { signedIn } from './support/desk';
 import { catchOutwardLinks, createRequest } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { fillForm, openForm, signedIn } from './support/list';
+import { fillForm, openForm } from './support/list';
 import { PHONE } from './support/viewports';
 import { expectVisible, until } from './support/waits';
 

@@ -2,9 +2,9 @@ import { join } from 'node:path';
 
 import type { Route } from 'playwright-core';
 
+import { signedIn } from './support/desk';
 import { clipboardText, createRequest, grantClipboard, payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { signedIn } from './support/list';
 import { heldReceiptText, openReceipt, receiptFetches, receiptTitle, recordPrints, wide } from './support/receipt';
 import { SHOTS_DIR } from './support/shots';
 import { VIEWPORTS } from './support/viewports';

@@ -2,9 +2,9 @@ import type { Route } from 'playwright-core';
 
 import type { OutboxItem } from '../src/domain/records';
 import { payQr } from './support/detail';
-import type { Desk } from './support/desk';
+import { signedIn, type Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
-import { closeDetail, draftRow, fillForm, heldRequests, openForm, signedIn } from './support/list';
+import { closeDetail, draftRow, fillForm, heldRequests, openForm } from './support/list';
 import { waitingRequest } from './support/outbox';
 import { VIEWPORTS } from './support/viewports';
 import { expectHidden, expectVisible } from './support/waits';

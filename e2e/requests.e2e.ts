@@ -1,6 +1,6 @@
-import type { Desk } from './support/desk';
+import { signedIn, type Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
-import { listAsks, listSettled, numbersHeld, SEARCH, signedIn, unpaidHeld } from './support/list';
+import { listAsks, listSettled, numbersHeld, SEARCH, unpaidHeld } from './support/list';
 import type { Site } from './support/site';
 import { VIEWPORTS, type Viewport } from './support/viewports';
 import { expectVisible } from './support/waits';

@@ -1,6 +1,6 @@
 import type { Route } from 'playwright-core';
 
-import type { Desk } from './support/desk';
+import { signedIn, STAFF, type Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
 import { waitingRequest } from './support/outbox';
 import type { Site } from './support/site';
@@ -8,14 +8,6 @@ import { PHONE, WIDE } from './support/viewports';
 import { expectVisible, until } from './support/waits';
 
 const journeys = browserJourneys();
-
-const STAFF = 'Sister Kavoro';
-
-async function signedIn(desk: Desk, site: Site): Promise<void> {
-  await desk.waitForWelcome();
-  await desk.signIn({ server: site.url, name: STAFF, key: site.apiKey });
-  await desk.expectRequestsTab(site.facts);
-}
 
 /** The server's SESSION_REPLACED refusal names the device that now holds the key. */
 function replacedNotice(site: Site): string {

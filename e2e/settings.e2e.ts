@@ -1,7 +1,7 @@
 import type { Locator, Route } from 'playwright-core';
 
-import { besideOf, signedIn, STAFF } from './support/day';
-import type { Desk } from './support/desk';
+import { besideOf } from './support/day';
+import { signedIn, STAFF, type Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
 import { waitingRequest } from './support/outbox';
 import type { Site } from './support/site';

@@ -1,7 +1,8 @@
+import { signedIn } from './support/desk';
 import { deskCall, instanceOf } from './support/day';
 import { createRequest } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { fillForm, openForm, signedIn } from './support/list';
+import { fillForm, openForm } from './support/list';
 import { VIEWPORTS } from './support/viewports';
 import { expectVisible } from './support/waits';
 

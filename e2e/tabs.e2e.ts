@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 
-import { Desk } from './support/desk';
+import { signedIn, Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
-import { closeDetail, draftRow, fillForm, heldRequests, listSettled, openForm, signedIn, startFileSite } from './support/list';
+import { closeDetail, draftRow, fillForm, heldRequests, listSettled, openForm, startFileSite } from './support/list';
 import type { Site } from './support/site';
 import { VIEWPORTS } from './support/viewports';
 import { expectHidden, expectVisible, until } from './support/waits';

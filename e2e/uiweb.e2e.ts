@@ -4,10 +4,10 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { ICONS } from '../src/ui/icons';
-import type { Desk } from './support/desk';
+import { signedIn, type Desk } from './support/desk';
 import { createRequest } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { openForm, signedIn } from './support/list';
+import { openForm } from './support/list';
 import { PHONE, VIEWPORTS, WIDE } from './support/viewports';
 import { expectHidden, expectVisible } from './support/waits';
 import { WEB_DIR } from './support/webBuild';

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import type { Desk } from './support/desk';
+import { signedIn, type Desk } from './support/desk';
 import { createRequest, payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
-import { closeDetail, fillForm, openForm, serverRow, signedIn } from './support/list';
+import { closeDetail, fillForm, openForm, serverRow } from './support/list';
 import { heldReceiptText, openReceipt, receiptTitle, recordPrints } from './support/receipt';
 import { VIEWPORTS } from './support/viewports';
 import { expectHidden, expectVisible } from './support/waits';

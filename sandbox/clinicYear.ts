@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { Channel } from '../src/domain/records';
 import { DAY_MS } from './clock';
 import type { Clock } from './clock';
 import type { Db } from './db';
@@ -27,7 +28,7 @@ const KINDS: Kind[] = [
   { kind: 'DEPOSIT', descriptions: ['Maternity admission deposit', 'Ward admission deposit', 'Theatre booking deposit'], usd: [200, 1500] },
   { kind: 'OTHER', descriptions: ['Blood tests', 'Chest X-ray', 'Ultrasound scan', 'Medical report'], usd: [15, 150] },
 ];
-const CHANNELS = ['CASH', 'CARD', 'MOBILE', 'POS_CARD', 'BANK'] as const;
+const CHANNELS = ['CASH', 'CARD', 'MOBILE', 'POS_CARD', 'BANK'] as const satisfies readonly Channel[];
 
 /** How a request of the year ended up: still open, part paid, paid, cancelled or run out. */
 type Fate = 'OPEN' | 'PARTIAL' | 'PAID' | 'CANCELLED' | 'EXPIRED' | 'PART_PAID_EXPIRED';

@@ -2,7 +2,12 @@ import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { UNPAID_STATUSES } from '../src/domain/unpaid';
+
 export type Db = Database.Database;
+
+/** The unpaid rule in SQL: every statement names it in these same words, so SQLite uses the partial indexes built on it. */
+export const UNPAID_SQL = `status IN (${UNPAID_STATUSES.map((status) => `'${status}'`).join(', ')})`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS providers (
@@ -86,9 +91,9 @@ CREATE TABLE IF NOT EXISTS requests (
   UNIQUE (site_id, client_request_id)
 );
 CREATE INDEX IF NOT EXISTS requests_by_site_time ON requests (site_id, created_at);
-CREATE INDEX IF NOT EXISTS requests_unpaid_by_site_time ON requests (site_id, created_at) WHERE status IN ('OPEN', 'PARTIAL');
+CREATE INDEX IF NOT EXISTS requests_unpaid_by_site_time ON requests (site_id, created_at) WHERE ${UNPAID_SQL};
 CREATE INDEX IF NOT EXISTS requests_by_site_status_time ON requests (site_id, status, created_at);
-CREATE INDEX IF NOT EXISTS requests_unpaid_by_expiry ON requests (expires_at) WHERE status IN ('OPEN', 'PARTIAL');
+CREATE INDEX IF NOT EXISTS requests_unpaid_by_expiry ON requests (expires_at) WHERE ${UNPAID_SQL};
 CREATE TABLE IF NOT EXISTS request_counts (
   site_id INTEGER NOT NULL,
   status TEXT NOT NULL,

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import type { FiscalDayInfo } from '../src/domain/records';
+import type { FiscalDayInfo, FiscalDayState } from '../src/domain/records';
 import type { Clock } from './clock';
 import type { Db } from './db';
 import { conflict } from './errors';
@@ -19,10 +19,10 @@ export type FiscalFaults = {
 
 export const NO_FISCAL_FAULTS: FiscalFaults = { failNext: 0, stuckAttempts: 0, closeFailNext: 0 };
 
-const OPENED = 'FiscalDayOpened';
-const CLOSE_INITIATED = 'FiscalDayCloseInitiated';
-const CLOSE_FAILED = 'FiscalDayCloseFailed';
-const CLOSED = 'FiscalDayClosed';
+const OPENED: FiscalDayState = 'FiscalDayOpened';
+const CLOSE_INITIATED: FiscalDayState = 'FiscalDayCloseInitiated';
+const CLOSE_FAILED: FiscalDayState = 'FiscalDayCloseFailed';
+const CLOSED: FiscalDayState = 'FiscalDayClosed';
 
 /** A day whose close failed is still open: receipts are signed into it and the close can be retried. */
 const isOpen = (status: string) => status === OPENED || status === CLOSE_FAILED;

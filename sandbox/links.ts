@@ -1,6 +1,8 @@
 /** The texts and links the sandbox hands out: pay messages, WhatsApp links and setup links. */
 import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 
+import { buildSetupLink } from '../src/domain/setupLink';
+
 /**
  * The digits wa.me wants: the payer's number in international form (263771234567), a number written
  * without a country code read as Zimbabwe's and a "(0)" after the country code dropped. A number that
@@ -44,17 +46,9 @@ export function reminderText(s: Subject & { outstanding: string }): string {
   return `Reminder from ${s.provider}: ${s.outstanding} is still due on ${s.number} (${s.description}). Pay here: ${s.payUrl}`;
 }
 
-function setupQuery(server: string, key: string, staff?: string): string {
-  const staffPart = staff ? `&staff=${encodeURIComponent(staff)}` : '';
-  return `server=${encodeURIComponent(server)}&key=${encodeURIComponent(key)}${staffPart}`;
-}
-
-/** The desk's setup links: the app scheme and the web address on this server. */
+/** The desk's setup links, as the desk writes them: the app scheme and the web address on this server. */
 export function setupLinks(server: string, key: string, staff?: string) {
-  const query = setupQuery(server, key, staff);
-  return {
-    query,
-    app: `velmora://setup?${query}`,
-    web: `${server.replace(/\/+$/, '')}/setup?${query}`,
-  };
+  const app = buildSetupLink(server, key, staff);
+  const query = app.slice(app.indexOf('?') + 1);
+  return { query, app, web: `${server.replace(/\/+$/, '')}/setup?${query}` };
 }

@@ -1,14 +1,14 @@
 import { createHash } from 'node:crypto';
 
-import type { RequestView } from '../src/domain/records';
+import type { RequestFilter, RequestView } from '../src/domain/records';
+import { isUnpaid } from '../src/domain/unpaid';
 import type { Clock } from './clock';
 import { DAY_MS } from './clock';
-import type { Db } from './db';
+import { UNPAID_SQL, type Db } from './db';
 import { badRequest, conflict, notFound, Refusal } from './errors';
 import { randomToken } from './keys';
 import { splitCents, toCents } from './money';
 import type { RequestRow } from './rows';
-import { isUnpaid } from './rows';
 import { loadProvider, loadSite, providerOfSite } from './site';
 import { requestView, requestViews, type ViewContext } from './views';
 
@@ -94,7 +94,7 @@ export function findByToken(db: Db, token: string): RequestRow | undefined {
 /** Links that ran out while nobody looked become EXPIRED before anyone reads them. */
 export function expireDue(s: Services): void {
   s.db
-    .prepare("UPDATE requests SET status = 'EXPIRED' WHERE status IN ('OPEN', 'PARTIAL') AND expires_at <= ?")
+    .prepare(`UPDATE requests SET status = 'EXPIRED' WHERE ${UNPAID_SQL} AND expires_at <= ?`)
     .run(s.clock.iso());
 }
 
@@ -184,11 +184,11 @@ function insertRequest(s: Services, siteId: number, staff: string | null, draft:
   return findRequest(s.db, siteId, id);
 }
 
-export type ListQuery = { status: 'ALL' | 'UNPAID' | 'PAID'; q?: string; page: number; size: number };
+export type ListQuery = { status: RequestFilter; q?: string; page: number; size: number };
 
 const STATUS_FILTERS: Record<ListQuery['status'], string> = {
   ALL: '',
-  UNPAID: " AND status IN ('OPEN', 'PARTIAL')",
+  UNPAID: ` AND ${UNPAID_SQL}`,
   PAID: " AND status = 'PAID'",
 };
 

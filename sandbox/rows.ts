@@ -61,9 +61,3 @@ export type PaymentRow = {
   /** The mobile money number a payer paid from. */
   payer_account: string | null;
 };
-
-export const UNPAID_STATUSES = ['OPEN', 'PARTIAL'] as const;
-
-export function isUnpaid(status: string): boolean {
-  return (UNPAID_STATUSES as readonly string[]).includes(status);
-}

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { CHANNELS, FISCAL_STATUSES, REQUEST_STATUSES } from '../src/domain/records';
 import { createApi, emptySession } from '../src/server';
 import { seedClinicYear } from './clinicYear';
 import { DAY_MS, makeClock } from './clock';
@@ -51,7 +52,7 @@ describe('a year of a busy clinic', () => {
     const sandbox = await start({ demoSize: 3000, fdmsDelayMs: 60_000 });
     const settings = settingsFor(sandbox);
     const statuses = sandbox.db.prepare('SELECT status, COUNT(*) AS n FROM requests GROUP BY status').all() as { status: string; n: number }[];
-    expect(statuses.map((row) => row.status).sort()).toEqual(['CANCELLED', 'EXPIRED', 'OPEN', 'PAID', 'PARTIAL']);
+    expect(statuses.map((row) => row.status).sort()).toEqual([...REQUEST_STATUSES].sort());
     expect(statuses.reduce((sum, row) => sum + row.n, 0)).toBe(3000);
 
     const span = sandbox.db.prepare('SELECT MIN(created_at) AS first, MAX(created_at) AS last FROM requests').get() as { first: string; last: string };
@@ -81,12 +82,18 @@ describe('a year of a busy clinic', () => {
     }[];
     expect(receipts.length).toBeGreaterThan(2000);
     expect(receipts.every((row) => row.fiscal_status === 'FISCALISED')).toBe(true);
+    // The year's payments come in through every channel the desk knows, and in no other.
+    const channels = sandbox.db.prepare('SELECT DISTINCT channel FROM payments').all() as { channel: string }[];
+    expect(channels.map((row) => row.channel).sort()).toEqual([...CHANNELS].sort());
     expect(receipts.map((row) => row.confirmed_at)).toEqual(receipts.map((row) => row.confirmed_at).sort());
     expect(new Set(receipts.map((row) => row.receipt_global_no)).size).toBe(receipts.length);
 
     const page = await api.requests(settings, 'UNPAID');
     expect(page.content).toHaveLength(50);
     expect(page.content.every((view) => view.status === 'OPEN' || view.status === 'PARTIAL')).toBe(true);
+    const listedPayments = (await api.requests(settings, 'ALL', '', 0, 200)).content.flatMap((view) => view.payments);
+    expect(listedPayments.length).toBeGreaterThan(0);
+    expect(listedPayments.filter((payment) => !(FISCAL_STATUSES as readonly string[]).includes(payment.fiscalStatus))).toEqual([]);
     const times = page.content.map((view) => view.createdAt);
     expect(times).toEqual([...times].sort().reverse());
     const paid = (await api.requests(settings, 'PAID')).content.find((view) => view.payments.length > 0)!;

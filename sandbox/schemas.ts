@@ -1,8 +1,11 @@
 /** JSON schemas of every body, query and path the sandbox takes. */
 
-export const KIND_KEYS = ['DEPOSIT', 'SHORTFALL', 'PRESCRIPTION', 'INVOICE', 'OTHER'] as const;
-export const DESK_METHODS = ['CASH', 'POS_CARD', 'BANK', 'MOBILE'] as const;
-export const PAYER_CHANNELS = ['CARD', 'MOBILE'] as const;
+import type { KindKey } from '../src/domain/labels';
+import { REQUEST_FILTERS, type Channel } from '../src/domain/records';
+
+export const KIND_KEYS = ['DEPOSIT', 'SHORTFALL', 'PRESCRIPTION', 'INVOICE', 'OTHER'] as const satisfies readonly KindKey[];
+export const DESK_METHODS = ['CASH', 'POS_CARD', 'BANK', 'MOBILE'] as const satisfies readonly Channel[];
+export const PAYER_CHANNELS = ['CARD', 'MOBILE'] as const satisfies readonly Channel[];
 
 const MAX_AMOUNT = 10_000_000;
 const idPattern = '^[1-9][0-9]{0,14}$';
@@ -51,7 +54,7 @@ export const draftBody = {
 export const listQuery = {
   type: 'object',
   properties: {
-    status: { type: 'string', enum: ['ALL', 'UNPAID', 'PAID'], default: 'ALL' },
+    status: { type: 'string', enum: REQUEST_FILTERS, default: 'ALL' },
     q: text(100),
     page: { type: 'integer', minimum: 0, maximum: 100_000, default: 0 },
     size: { type: 'integer', minimum: 1, maximum: 200, default: 50 },

@@ -2,12 +2,10 @@ import { randomUUID } from 'node:crypto';
 
 import { makeDraft } from '../src/testing/fixtures';
 import type { RequestDraft, Settings } from '../src/domain/records';
-import { startSandbox, type Sandbox, type SandboxOptions } from './sandbox';
+import { startTestSandbox } from '../src/testing/provider';
+import type { Sandbox, SandboxOptions } from './sandbox';
 
-/**
- * Sandboxes for tests: in memory, on an ephemeral port, with a fiscal device that signs at once.
- * Every sandbox started through `sandboxes()` is closed after its test.
- */
+/** Sandboxes for tests, as `startTestSandbox` starts them; every one started through `sandboxes()` is closed after its test. */
 export function sandboxes() {
   let open: Sandbox[] = [];
   afterEach(async () => {
@@ -16,7 +14,7 @@ export function sandboxes() {
     await Promise.all(closing.map((sandbox) => sandbox.close()));
   });
   return async (options: SandboxOptions = {}): Promise<Sandbox> => {
-    const sandbox = await startSandbox({ fdmsDelayMs: 2, ...options });
+    const sandbox = await startTestSandbox(options);
     open.push(sandbox);
     return sandbox;
   };

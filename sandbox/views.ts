@@ -69,10 +69,6 @@ export function instalmentRows(db: Db, requestId: number): InstalmentRow[] {
   return db.prepare('SELECT * FROM instalments WHERE request_id = ? ORDER BY seq').all(requestId) as InstalmentRow[];
 }
 
-export function paymentRows(db: Db, requestId: number): PaymentRow[] {
-  return db.prepare('SELECT * FROM payments WHERE request_id = ? ORDER BY id').all(requestId) as PaymentRow[];
-}
-
 /** Rows of one table that belong to any of the requests, grouped by request, each group in the order asked. */
 function rowsByRequest<T extends { request_id: number }>(db: Db, table: 'instalments' | 'payments', order: string, ids: number[]): Map<number, T[]> {
   const groups = new Map<number, T[]>(ids.map((id) => [id, []]));

@@ -1,27 +1,16 @@
 // npm start: export the desk's web build when it is missing or older than its sources, then run the
 // provider sandbox, which serves the desk at / and prints the address, the reception key and the setup link.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import freshness from './webBuildFresh.js';
+
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
-const SOURCES = ['src', 'assets', 'public', 'app.json', 'index.ts', 'metro.config.js', 'package-lock.json', 'scripts/web-offline.mjs'];
 
-function newestChange(path) {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  return readdirSync(path).reduce((newest, entry) => Math.max(newest, newestChange(join(path, entry))), info.mtimeMs);
-}
-
-function webBuildIsFresh() {
-  const index = join(DIST, 'index.html');
-  if (!existsSync(index)) return false;
-  const built = statSync(index).mtimeMs;
-  return SOURCES.every((source) => newestChange(join(ROOT, source)) < built);
-}
+const webBuildIsFresh = () => freshness.builtAfterSources(ROOT, join(DIST, 'index.html'));
 
 function exportWebBuild() {
   process.stdout.write("Exporting the desk's web build to dist/ …\n");

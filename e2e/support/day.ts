@@ -1,19 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
 import type { RequestView } from '../../src/domain/records';
-import type { Desk } from './desk';
+import { STAFF, type Desk } from './desk';
 import type { Site } from './site';
 import { expectVisible } from './waits';
 
-/** Helpers of the Today and Settings journeys: a signed-in desk, and the day's requests and payments made at the sandbox. */
-
-export const STAFF = 'Sister Kavoro';
-
-export async function signedIn(desk: Desk, site: Site, name = STAFF): Promise<void> {
-  await desk.waitForWelcome();
-  await desk.signIn({ server: site.url, name, key: site.apiKey });
-  await desk.expectRequestsTab(site.facts);
-}
+/** Helpers of the Today and Settings journeys: the day's requests and payments made at the sandbox. */
 
 /** What stands beside a key on screen: the value of its row or figure block. */
 export async function besideOf(desk: Desk, key: string): Promise<string> {

@@ -3,7 +3,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { OutboxItem } from '../../src/domain/records';
 import { expectAccessible } from './a11y';
 import { shot } from './shots';
-import type { SiteFacts } from './site';
+import type { Site, SiteFacts } from './site';
 import { expectVisible, untilStill } from './waits';
 
 export type SignInEntries = { server?: string; name?: string; key?: string };
@@ -167,4 +167,14 @@ export class Desk {
 
 function escaped(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/** The staff name the journeys sign in with. */
+export const STAFF = 'Sister Kavoro';
+
+/** Signs a desk in on the welcome screen by typing the site's server and key, and waits for its requests tab. */
+export async function signedIn(desk: Desk, site: Site, name = STAFF): Promise<void> {
+  await desk.waitForWelcome();
+  await desk.signIn({ server: site.url, name, key: site.apiKey });
+  await desk.expectRequestsTab(site.facts);
 }

@@ -1,30 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { startSandbox } from '../../sandbox/sandbox';
-import { loadSite, providerName, providerOfSite } from '../../sandbox/site';
 import type { Db } from '../../sandbox/db';
 import type { Desk } from './desk';
-import type { Site } from './site';
+import { startSite, type Site } from './site';
 import { expectVisible } from './waits';
-import { WEB_DIR } from './webBuild';
-
-export const STAFF = 'Sister Kavoro';
 
 export const SEARCH = 'Search number, patient ref, payer…';
 
-export async function signedIn(desk: Desk, site: Site): Promise<void> {
-  await desk.waitForWelcome();
-  await desk.signIn({ server: site.url, name: STAFF, key: site.apiKey });
-  await desk.expectRequestsTab(site.facts);
-}
-
 /** A sandbox on a database file, to be stopped and started again on the same port and file. */
-export async function startFileSite(db: string, port = 0, apiKey?: string): Promise<Site> {
-  const sandbox = await startSandbox({ port, db, apiKey, webRoot: WEB_DIR, demo: true });
-  const site = loadSite(sandbox.db, 1);
-  const provider = providerOfSite(sandbox.db, 1);
-  const facts = { providerName: providerName(provider), branchName: site.branch_name ?? '', serialNo: site.serial_no, tin: provider.tin };
-  return Object.assign(sandbox, { facts });
+export function startFileSite(db: string, port = 0, apiKey?: string): Promise<Site> {
+  return startSite({ port, db, apiKey, demo: true });
 }
 
 export type HeldRequest = { id: number; number: string; description: string; status: string; instalments: number };

@@ -1,4 +1,4 @@
-import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/sandbox';
 import { loadSite, providerName, providerOfSite } from '../../sandbox/site';
 import { WEB_DIR } from './webBuild';
 
@@ -7,9 +7,9 @@ export type SiteFacts = { providerName: string; branchName: string; serialNo: st
 
 export type Site = Sandbox & { facts: SiteFacts };
 
-/** A fresh sandbox: in-memory database, a free port, the desk's web build at /. */
-export async function startSite(): Promise<Site> {
-  const sandbox = await startSandbox({ port: 0, db: ':memory:', webRoot: WEB_DIR });
+/** A sandbox serving the desk's web build at /: unless told otherwise, a fresh one (in-memory database, a free port). */
+export async function startSite(options: SandboxOptions = {}): Promise<Site> {
+  const sandbox = await startSandbox({ port: 0, db: ':memory:', webRoot: WEB_DIR, ...options });
   const site = loadSite(sandbox.db, 1);
   const provider = providerOfSite(sandbox.db, 1);
   const facts = {

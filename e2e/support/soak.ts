@@ -5,11 +5,11 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { seededRandom, type Random } from '../../sandbox/prng';
-import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
+import type { Sandbox } from '../../sandbox/sandbox';
 import type { OutboxItem } from '../../src/domain/records';
 import { launchChromium } from './chromium';
+import { startSite } from './site';
 import { WIDE } from './viewports';
-import { WEB_DIR } from './webBuild';
 
 /**
  * A seeded soak of the desk's promise: every request made at reception reaches the server exactly
@@ -54,7 +54,7 @@ const DRAIN_TIMEOUT_MS = 90_000;
 type Flapping = { sandbox: Sandbox; port: number; db: string; apiKey: string };
 
 async function startOn(flap: Pick<Flapping, 'port' | 'db' | 'apiKey'>): Promise<Sandbox> {
-  return startSandbox({ port: flap.port, db: flap.db, apiKey: flap.apiKey, webRoot: WEB_DIR, fdmsDelayMs: 5 });
+  return startSite({ port: flap.port, db: flap.db, apiKey: flap.apiKey, fdmsDelayMs: 5 });
 }
 
 async function restart(flap: Flapping): Promise<void> {
@@ -192,7 +192,7 @@ export async function runSoak(options: SoakOptions): Promise<SoakReport> {
   const began = Date.now();
   const random = seededRandom(options.seed);
   const dir = mkdtempSync(join(tmpdir(), 'velmora-soak-'));
-  const first = await startSandbox({ port: 0, db: join(dir, 'soak.db'), webRoot: WEB_DIR, fdmsDelayMs: 5 });
+  const first = await startSite({ db: join(dir, 'soak.db'), fdmsDelayMs: 5 });
   const flap: Flapping = { sandbox: first, port: first.port, db: join(dir, 'soak.db'), apiKey: first.apiKey };
   const events = Object.fromEntries(FAULT_KINDS.map((kind) => [kind, 0])) as Record<FaultKind, number>;
   const madeAt = new Map<string, number>();

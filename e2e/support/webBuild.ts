@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { builtAfterSources } from '../../scripts/webBuildFresh';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
@@ -16,41 +18,9 @@ export const WEB_DIR = process.env.VELMORA_E2E_WEB_DIR
 /** Written last by a successful export; its age says how fresh the build is. */
 const STAMP = join(WEB_DIR, '.exported');
 
-/** Everything the web bundle is made from. */
-const SOURCES = [
-  'src',
-  'assets',
-  'public',
-  'index.ts',
-  'app.json',
-  'package.json',
-  'package-lock.json',
-  'babel.config.js',
-  'metro.config.js',
-  'tsconfig.json',
-  'scripts/web-offline.mjs',
-];
-
-function newestChange(path: string): number {
-  if (!existsSync(path)) return 0;
-  const info = statSync(path);
-  if (!info.isDirectory()) return info.mtimeMs;
-  let newest = info.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    newest = Math.max(newest, newestChange(join(path, entry)));
-  }
-  return newest;
-}
-
-export function webBuildIsFresh(): boolean {
-  if (!existsSync(STAMP)) return false;
-  const built = statSync(STAMP).mtimeMs;
-  return SOURCES.every((source) => newestChange(join(ROOT, source)) < built);
-}
-
 /** Exports the desk's web build into WEB_DIR unless it is newer than every source. */
 export function exportWebBuild(): void {
-  if (webBuildIsFresh()) return;
+  if (builtAfterSources(ROOT, STAMP)) return;
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
   const run = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', WEB_DIR], {
     cwd: ROOT,

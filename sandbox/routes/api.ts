@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SiteConfig } from '../../src/domain/records';
+import { isUnpaid } from '../../src/domain/unpaid';
 import { authenticate, sessionOf, type Caller } from '../auth';
 import { parseLocalDate } from '../clock';
 import type { SandboxContext } from '../context';
@@ -22,7 +23,6 @@ import {
   type DraftBody,
   type ListQuery,
 } from '../requests';
-import { isUnpaid } from '../rows';
 import * as schema from '../schemas';
 import { feeTerms, loadSite, providerInfo, providerName, providerOfSite, siteInfo } from '../site';
 import { payUrl } from '../views';

@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import type { FiscalStatus } from '../../src/domain/records';
+import { isUnpaid } from '../../src/domain/unpaid';
 import type { SandboxContext } from '../context';
 import { Refusal } from '../errors';
 import { html, page, PAGE_HEADERS, type Markup } from '../html';
@@ -16,7 +18,7 @@ type PayParams = { token: string };
 type PayBody = { channel: 'CARD' | 'MOBILE'; part: 'full' | 'next'; wallet?: string; paidBefore?: string };
 
 const CHANNEL_NAMES: Record<string, string> = { CARD: 'card', MOBILE: 'EcoCash / InnBucks' };
-const FISCAL_NAMES: Record<string, string> = {
+const FISCAL_NAMES: Record<FiscalStatus, string> = {
   FISCALISED: 'fiscalised by ZIMRA',
   FAILED: 'fiscalisation failed; the clinic will issue it',
   PENDING: 'being fiscalised with ZIMRA',
@@ -60,7 +62,7 @@ function paidNotice(ctx: SandboxContext, row: RequestRow, paymentId: string | un
   if (!payment) return html``;
   const from = payment.payer_account ? ` from the number ending ${payment.payer_account.slice(-4)}` : '';
   return html`<div class="card"><p class="ok"><strong>Thank you — ${formatMoney(payment.amount_cents, payment.currency)} received by ${CHANNEL_NAMES[payment.channel] ?? payment.channel}${from}.</strong></p>
-    <p>Reference <span class="mono">${payment.reference_number}</span>. Your receipt is ${FISCAL_NAMES[payment.fiscal_status] ?? payment.fiscal_status}.</p>
+    <p>Reference <span class="mono">${payment.reference_number}</span>. Your receipt is ${FISCAL_NAMES[payment.fiscal_status as FiscalStatus] ?? payment.fiscal_status}.</p>
     <p><a class="button alt" href="/pay/${row.pay_token}?paid=${payment.id}">Refresh</a></p></div>`;
 }
 
@@ -68,7 +70,7 @@ function paidNotice(ctx: SandboxContext, row: RequestRow, paymentId: string | un
 function standingLine(row: RequestRow): string {
   if (row.status === 'CANCELLED') return 'cancelled by the clinic — nothing is due';
   const paid = row.paid_cents > 0 ? `${formatMoney(row.paid_cents, row.currency)} of ${formatMoney(row.amount_cents, row.currency)} paid` : 'still due';
-  return row.status === 'OPEN' || row.status === 'PARTIAL' ? `${paid} · link valid until ${row.expires_at.slice(0, 10)}` : paid;
+  return isUnpaid(row.status) ? `${paid} · link valid until ${row.expires_at.slice(0, 10)}` : paid;
 }
 
 function requestPage(ctx: SandboxContext, row: RequestRow, paymentId?: string): Markup {

@@ -1,9 +1,8 @@
 import { makeView } from '../testing/fixtures';
 import type { RequestView } from '../domain/records';
-import { storage } from '../store/storage';
 import type { Answer } from '../testing/loopback';
 import type { AppStore } from './appStore';
-import { gate, signedInSettings, type StartedStore, startStore, storeTestBed, until } from '../testing/storeHarness';
+import { gate, type StartedStore, startSignedIn, storeTestBed, until } from '../testing/storeHarness';
 
 /**
  * Copies of one request reach the store from polls, list loads and actions whose calls
@@ -26,8 +25,7 @@ const CANCELLED: RequestView = { ...OPEN, status: 'CANCELLED' };
 const PAID: RequestView = { ...OPEN, status: 'PAID', amountPaid: 100, outstanding: 0 };
 
 async function signedIn(): Promise<AppStore> {
-  await storage.saveSettings(signedInSettings(bed.server.url));
-  started = await startStore();
+  started = await startSignedIn(bed.server.url);
   return started.store;
 }
 

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { startSandbox } from '../../sandbox/sandbox';
 import { rawCall } from '../../sandbox/testing.fixture';
 
 import { makeConfig, makeDraft, makeItem, makePreset, makeView, providerConfig } from '../testing/fixtures';
@@ -17,12 +16,13 @@ import {
   settle,
   signedInSettings,
   type StartedStore,
+  startSignedIn,
   startStore,
   storedJson,
   storeTestBed,
   until,
 } from '../testing/storeHarness';
-import { served } from '../testing/provider';
+import { served, startTestSandbox } from '../testing/provider';
 
 let started: StartedStore | null = null;
 
@@ -35,8 +35,7 @@ afterEach(() => {
 });
 
 async function signedIn(serverUrl = bed.server.url, apiKey?: string): Promise<AppStore> {
-  await storage.saveSettings(signedInSettings(serverUrl, apiKey === undefined ? {} : { apiKey }));
-  started = await startStore();
+  started = await startSignedIn(serverUrl, { apiKey });
   return started.store;
 }
 
@@ -327,7 +326,7 @@ describe('a lost session', () => {
   });
 
   test('another device claiming the key at the provider sandbox reaches the store through the client', async () => {
-    const server = await startSandbox({ fdmsDelayMs: 2 });
+    const server = await startTestSandbox();
     try {
       const store = await signedIn(server.url, server.apiKey);
       expect((await store.refresh(undefined, true)).ok).toBe(true);

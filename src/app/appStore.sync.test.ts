@@ -13,6 +13,7 @@ import {
   settle,
   signedInSettings,
   type StartedStore,
+  startSignedIn,
   startStore,
   storedJson,
   storeTestBed,
@@ -45,9 +46,7 @@ function localItem(description: string, minute = 0): OutboxItem {
 
 /** A store signed in to the test server, with the given items waiting in the outbox. */
 async function signedIn(outbox: OutboxItem[] = [], serverUrl = bed.server.url): Promise<AppStore> {
-  await storage.saveSettings(signedInSettings(serverUrl));
-  await storage.saveOutbox(outbox);
-  started = await startStore();
+  started = await startSignedIn(serverUrl, { outbox });
   return started.store;
 }
 

@@ -1,4 +1,5 @@
-import { cleanKey, isSendableKey } from './receptionKey';
+import { cleanEntry } from './entryText';
+import { isSendableKey } from './receptionKey';
 
 describe('reception keys', () => {
   test.each([
@@ -17,7 +18,7 @@ describe('reception keys', () => {
     ['a lone surrogate', 'rk_live_42\ud800', 'rk_live_42\ud800', false],
     ['nothing but invisible characters', '\u200b\u00a0\n', '', true],
   ])('%s: cleaned to %p, sendable %p', (_case, typed, key, sendable) => {
-    expect(cleanKey(typed)).toBe(key);
-    expect(isSendableKey(cleanKey(typed))).toBe(sendable);
+    expect(cleanEntry(typed)).toBe(key);
+    expect(isSendableKey(cleanEntry(typed))).toBe(sendable);
   });
 });

@@ -1,3 +1,4 @@
+import { isRecord } from '../domain/isRecord';
 import type { ErrorBody, SessionReplacedNotice } from '../domain/records';
 import { ApiError } from './errors';
 
@@ -31,10 +32,6 @@ export function outOfBounds(text: string): string | null {
   return null;
 }
 
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** An answer body as a value: null when empty, parsed JSON when it parses within the limits, else the raw text. */
 export function readBody(text: string): unknown {
   if (text === '') return null;
@@ -54,7 +51,7 @@ export function readBody(text: string): unknown {
 export function interpretAnswer(status: number, statusText: string, bodyText: string): Answer {
   const value = readBody(bodyText);
   if (status >= 200 && status <= 299) return { ok: true, value };
-  const body: ErrorBody | null = isJsonObject(value) ? value : null;
+  const body: ErrorBody | null = isRecord(value) ? value : null;
   const message = typeof body?.error === 'string' && body.error !== '' ? body.error : `${status} ${statusText}`;
   const code = typeof body?.code === 'string' ? body.code : undefined;
   return { ok: false, error: new ApiError(message, status, code, value) };
@@ -63,7 +60,7 @@ export function interpretAnswer(status: number, statusText: string, bodyText: st
 /** The notice of a refusal saying that another device has claimed the reception key; null for any other failure. */
 export function sessionReplacedNotice(error: ApiError): SessionReplacedNotice | null {
   if (error.status !== 401 || error.code !== 'SESSION_REPLACED') return null;
-  const body: ErrorBody = isJsonObject(error.body) ? error.body : {};
+  const body: ErrorBody = isRecord(error.body) ? error.body : {};
   return {
     message: error.message,
     device: typeof body.device === 'string' ? body.device : 'another device',

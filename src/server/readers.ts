@@ -1,5 +1,6 @@
 import * as v from './valibot';
 
+import { isRecord } from '../domain/isRecord';
 import type {
   DayReport,
   FiscalReceipt,
@@ -32,7 +33,7 @@ const flag = v.boolean();
 /** A record, not a list: the shape every answer the desk reads has at its top. */
 function record<T>(schema: v.GenericSchema<unknown, T>): v.GenericSchema<unknown, T> {
   return v.pipe(
-    v.custom<unknown>((value) => typeof value === 'object' && value !== null && !Array.isArray(value), 'Invalid type: Expected a record'),
+    v.custom<unknown>(isRecord, 'Invalid type: Expected a record'),
     schema,
   );
 }

@@ -298,12 +298,12 @@ describe('setup links', () => {
   const link = (query: string) => `velmora://setup?server=${encodeURIComponent(`${server.url}/`)}&key=${SITE_KEY}${query}`;
   const receive = (url: string) => act(async () => mockLinking.listeners.forEach((listener) => listener({ url })));
 
-  test('a launch link with a staff name signs a fresh desk in, claiming the key', async () => {
+  test('a launch link with a staff name signs a fresh desk in, claiming the key, its server saved without the trailing slash', async () => {
     await seedDevice(null);
     mockLinking.initial = link('&staff=Farai');
     await startShell();
     await waitFor(() => expect(screen.getByTestId('phone-frame')).toBeOnTheScreen());
-    expect(await storedSettings()).toEqual({ serverUrl: `${server.url}/`, apiKey: SITE_KEY, staff: 'Farai', staffList: ['Farai'] });
+    expect(await storedSettings()).toEqual({ serverUrl: server.url, apiKey: SITE_KEY, staff: 'Farai', staffList: ['Farai'] });
     expect(claimsOf(server.calls)).toEqual(['1']);
   });
 
@@ -319,7 +319,7 @@ describe('setup links', () => {
     await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Sign in here' })));
     await waitFor(() => expect(claimsOf(server.calls)).toEqual([null, '1']));
     await waitFor(() => expect(screen.getByRole('tab', { name: 'Requests' })).toBeSelected());
-    expect(store.getState().settings).toEqual({ serverUrl: `${server.url}/`, apiKey: SITE_KEY, staff, staffList });
+    expect(store.getState().settings).toEqual({ serverUrl: server.url, apiKey: SITE_KEY, staff, staffList });
   });
 
   test('a link whose refresh fails keeps its settings and shows sign-in with them', async () => {
@@ -328,7 +328,7 @@ describe('setup links', () => {
     mockLinking.initial = link('&staff=Farai');
     await startShell();
     await waitFor(() => expect(screen.getByText('Sign in at reception')).toBeOnTheScreen());
-    expect(screen.getByLabelText('Server').props.value).toBe(`${server.url}/`);
+    expect(screen.getByLabelText('Server').props.value).toBe(server.url);
     expect(screen.getByLabelText('Reception key').props.value).toBe(SITE_KEY);
     expect(screen.getByLabelText('Your name').props.value).toBe('Farai');
     expect((await storedSettings()).apiKey).toBe(SITE_KEY);

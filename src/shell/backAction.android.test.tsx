@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Dimensions, Modal, Platform } from 'react-native';
 
-import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
+import type { Sandbox } from '../../sandbox/sandbox';
 import { AppProvider } from '../app/AppProvider';
 import type { Settings } from '../domain/records';
 import { createApi, emptySession } from '../server';
 import { makeDraft } from '../testing/fixtures';
 import { newTestStore, seedDevice } from '../testing/desk';
+import { startTestSandbox } from '../testing/provider';
 import { Shell } from './Shell';
 
 jest.mock('expo-linking', () => ({
@@ -35,7 +36,7 @@ function systemBack() {
 }
 
 beforeEach(async () => {
-  sandbox = await startSandbox({ fdmsDelayMs: 2 });
+  sandbox = await startTestSandbox();
 });
 
 afterEach(async () => {

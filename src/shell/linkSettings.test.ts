@@ -1,14 +1,15 @@
 import { makeSettings } from '../testing/fixtures';
 import type { Settings } from '../domain/records';
-import { planLink, settingsFromLink } from './linkSettings';
+import { settingsFromLink } from '../domain/signIn';
+import { planLink } from './linkSettings';
 import { staffListWith } from '../domain/staffList';
 
 describe('settings from a setup link', () => {
   const current = Object.freeze(makeSettings({ staff: 'Tendai', staffList: Object.freeze(['Tendai', 'Rudo']) as string[] }));
 
-  test('a link without a staff name keeps the current name and list; its key is cleaned as a typed one is', () => {
-    expect(settingsFromLink(current, { serverUrl: 'https://b.test/', apiKey: ' rk_2\u200b ' })).toEqual({
-      serverUrl: 'https://b.test/',
+  test('a link without a staff name keeps the current name and list; its server and key are cleaned as typed ones are', () => {
+    expect(settingsFromLink(current, { serverUrl: ' https://b.test/', apiKey: ' rk_2\u200b ' })).toEqual({
+      serverUrl: 'https://b.test',
       apiKey: 'rk_2',
       staff: 'Tendai',
       staffList: ['Tendai', 'Rudo'],

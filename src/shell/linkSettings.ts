@@ -1,28 +1,9 @@
-import { cleanKey } from '../domain/receptionKey';
 import type { Settings } from '../domain/records';
 import type { SetupData } from '../domain/setupLink';
-import { staffListWith } from '../domain/staffList';
+import { cleanServerUrl, settingsFromLink } from '../domain/signIn';
 
-/**
- * The settings a setup link delivered by the platform puts on the desk: the server exactly as the
- * link gives it, the key cleaned as a typed or scanned one is, its staff name or else the current
- * one, added to the list.
- */
-export function settingsFromLink(current: Settings, link: SetupData): Settings {
-  const staff = link.staff || current.staff;
-  return {
-    ...current,
-    serverUrl: link.serverUrl,
-    apiKey: cleanKey(link.apiKey),
-    staff,
-    staffList: staffListWith(current.staffList, staff),
-  };
-}
-
-/** Calls go to the address without its trailing "/", so two addresses that differ only there are one server. */
-const serverOf = (serverUrl: string) => serverUrl.replace(/\/+$/, '');
-
-export const sameServer = (a: Settings, b: Settings) => serverOf(a.serverUrl) === serverOf(b.serverUrl);
+/** Settings stored before addresses were cleaned may still end in "/": two addresses that differ only there are one server. */
+export const sameServer = (a: Settings, b: Settings) => cleanServerUrl(a.serverUrl) === cleanServerUrl(b.serverUrl);
 
 /**
  * What a setup link may do on its own. A link is outside input (anyone can send one), so on a

@@ -2,8 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { OutboxItem, Settings, SiteConfig } from '../domain/records';
 import { parseSetupLink, type SetupData } from '../domain/setupLink';
+import { settingsFromLink } from '../domain/signIn';
+import { signIn } from '../app/signIn';
 import { forgetLaunchUrl, launchUrl, subscribeUrls } from './linking';
-import { planLink, settingsFromLink } from './linkSettings';
+import { planLink } from './linkSettings';
 import { siteLine } from './linkTexts';
 import { waitingCount } from './texts';
 
@@ -52,9 +54,7 @@ type Latest = { current: { store: SetupLinkStore; onApplied: (ok: boolean) => vo
 
 /** Puts the link's settings on the desk and claims the key, as a sign-in does. */
 async function signInWith(latest: Latest, mounted: { current: boolean }, next: Settings): Promise<void> {
-  const { saveSettings, refresh } = latest.current.store;
-  await saveSettings(next);
-  const result = await refresh(next, true);
+  const result = await signIn(latest.current.store, next);
   if (mounted.current) latest.current.onApplied(result.ok);
 }
 

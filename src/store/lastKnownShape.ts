@@ -1,6 +1,6 @@
 import type { Dated, LastKnown } from '../domain/records';
 import { type Reader, readDayReport, readOrNull, readRequestView } from '../server';
-import { isRecord } from './storedShapes';
+import { isRecord } from '../domain/isRecord';
 
 /**
  * The kept answers read back as the server's answers are read: an entry that no longer reads is

@@ -1,3 +1,4 @@
+import { isRecord } from '../domain/isRecord';
 import type { OutboxItem, Preset, Settings } from '../domain/records';
 import { withinBounds } from './storedBounds';
 
@@ -7,12 +8,6 @@ import { withinBounds } from './storedBounds';
  * key's default, or, in a list, the unusable entries are skipped. So does a value past the
  * store's bounds on depth and size.
  */
-
-type JsonRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The settings apart from the reception key, which is kept elsewhere. */
 export type PlainSettings = Omit<Settings, 'apiKey'>;

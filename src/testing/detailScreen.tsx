@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
 
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { makeDraft } from './fixtures';
 import { newTestStore, seedDevice } from './desk';
-import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
+import { renderInStore } from './inStore';
+import type { Sandbox } from '../../sandbox/sandbox';
+import { startTestSandbox } from './provider';
 import type { OutboxItem, Payment, RequestDraft, RequestView, Settings } from '../domain/records';
-import { AppProvider, useApp } from '../app/AppProvider';
 import type { AppStore } from '../app/appStore';
 import { RequestDetailScreen } from '../screens/detail/RequestDetailScreen';
 
@@ -22,7 +23,7 @@ export type DetailBed = {
 
 /** A sandbox whose fiscal device signs at once, and a desk signed in to it. */
 export async function detailBed(): Promise<DetailBed> {
-  const sandbox = await startSandbox({ fdmsDelayMs: 2 });
+  const sandbox = await startTestSandbox();
   const settings: Settings = { serverUrl: sandbox.url, apiKey: sandbox.apiKey, staff: 'Chipo', staffList: ['Chipo'] };
   await seedDevice(settings);
   return { sandbox, settings, store: newTestStore(), onClose: jest.fn(), onReceipt: jest.fn() };
@@ -43,20 +44,12 @@ export function requestOn(bed: DetailBed, overrides: Partial<RequestDraft> = {})
 
 type Opened = { view?: RequestView | null; local?: OutboxItem | null };
 
-function WhenReady({ bed, opened }: { bed: DetailBed; opened: Opened }) {
-  return useApp((app) => app.ready) ? (
-    <RequestDetailScreen view={opened.view} local={opened.local} onClose={bed.onClose} onReceipt={bed.onReceipt} />
-  ) : null;
-}
-
 /** Shows the detail of the row as the shell would, once the store has loaded; `reopen` hands it another row. */
 export async function showDetail(bed: DetailBed, opened: Opened) {
-  const tree = (next: Opened) => (
-    <AppProvider store={bed.store}>
-      <WhenReady bed={bed} opened={next} />
-    </AppProvider>
+  const detail = (next: Opened) => (
+    <RequestDetailScreen view={next.view} local={next.local} onClose={bed.onClose} onReceipt={bed.onReceipt} />
   );
-  const rendered = render(tree(opened));
+  const rendered = renderInStore(bed.store, detail(opened));
   await screen.findByRole('button', { name: 'Close' });
-  return { reopen: (next: Opened) => rendered.rerender(tree(next)) };
+  return { reopen: (next: Opened) => rendered.rerender(detail(next)) };
 }

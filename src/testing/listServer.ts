@@ -1,4 +1,5 @@
 import type { RequestView } from '../domain/records';
+import { isUnpaid } from '../domain/unpaid';
 import { siteHandler, SITE_KEY } from './desk';
 import { makeView } from './fixtures';
 import type { Call, Handler } from './loopback';
@@ -21,8 +22,6 @@ export type ListServer = {
   /** Runs before a list answer is made; the answer waits for it. */
   hold: ((ask: ListAsk) => Promise<void> | void) | null;
 };
-
-const unpaid = (status: string) => status === 'OPEN' || status === 'PARTIAL';
 
 function matches(view: RequestView, q: string): boolean {
   const wanted = q.toLowerCase();
@@ -52,7 +51,7 @@ export function listServer(views: RequestView[] = []): ListServer {
       server.asks.push(ask);
       await server.hold?.(ask);
       const content = server.views
-        .filter((view) => ask.status === 'ALL' || (ask.status === 'UNPAID' ? unpaid(view.status) : view.status === ask.status))
+        .filter((view) => ask.status === 'ALL' || (ask.status === 'UNPAID' ? isUnpaid(view.status) : view.status === ask.status))
         .filter((view) => !ask.q || matches(view, ask.q));
       return { body: { content, totalElements: content.length } };
     },

@@ -1,6 +1,6 @@
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 
-import { startSandbox, type Sandbox } from '../../sandbox/sandbox';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../../sandbox/sandbox';
 import type { Answer, Call, Handler } from './loopback';
 
 /**
@@ -8,6 +8,11 @@ import type { Answer, Call, Handler } from './loopback';
  * loopback fake, which records the calls and lets a test hold or replace single answers;
  * every answer it does not replace is the sandbox's own.
  */
+
+/** A sandbox for tests: in memory, on a free port, with a fiscal device that signs at once. */
+export function startTestSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  return startSandbox({ fdmsDelayMs: 2, ...options });
+}
 
 /** The reception key of the provider sandbox the unit tests sign in to. */
 export const PROVIDER_KEY = 'rk_live_42';
@@ -25,7 +30,7 @@ export function nameSite(sandbox: Sandbox): void {
 
 /** A provider sandbox in memory for `PROVIDER_KEY`, whose fiscal device signs at once. */
 export async function startProvider(): Promise<Sandbox> {
-  const sandbox = await startSandbox({ apiKey: PROVIDER_KEY, fdmsDelayMs: 2, now: realNow });
+  const sandbox = await startTestSandbox({ apiKey: PROVIDER_KEY, now: realNow });
   nameSite(sandbox);
   return sandbox;
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Agent, setGlobalDispatcher } from 'undici';
 
 import { makeSettings } from './fixtures';
-import type { Settings } from '../domain/records';
+import type { OutboxItem, Settings } from '../domain/records';
 import { storage } from '../store/storage';
 import type { Sandbox } from '../../sandbox/sandbox';
 import { startLoopback, type Handler, type Loopback } from './loopback';
@@ -76,6 +76,16 @@ export async function storedJson(key: string): Promise<unknown> {
 
 export function signedInSettings(serverUrl: string, overrides: Partial<Settings> = {}): Settings {
   return makeSettings({ serverUrl, apiKey: PROVIDER_KEY, staff: 'Tendai', staffList: ['Tendai'], ...overrides });
+}
+
+/**
+ * Starts a store on a device signed in to `serverUrl` (with the provider's key unless told
+ * otherwise), `outbox` stored as waiting when given, and waits until it is ready.
+ */
+export async function startSignedIn(serverUrl: string, { apiKey, outbox }: { apiKey?: string; outbox?: OutboxItem[] } = {}): Promise<StartedStore> {
+  await storage.saveSettings(signedInSettings(serverUrl, apiKey === undefined ? {} : { apiKey }));
+  if (outbox) await storage.saveOutbox(outbox);
+  return startStore();
 }
 
 /** A promise the test resolves when it chooses: holds a server answer open. */

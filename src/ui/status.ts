@@ -1,3 +1,4 @@
+import type { RequestStatus } from '../domain/records';
 import { colors } from './theme';
 
 /** The colours of one status tone: fill, text/dot/icon and border. */
@@ -53,7 +54,7 @@ const STATUS_LABELS = {
   LOCAL: 'Sending',
   WAITING: 'Waiting',
   FAILED: 'Failed',
-} as const satisfies Record<string, string>;
+} as const satisfies Record<RequestStatus, string> & Record<string, string>;
 
 export type TonedStatus = keyof typeof STATUS_TONES;
 export type LabelledStatus = keyof typeof STATUS_LABELS;

@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { DayReport, SiteConfig } from '../../domain/records';
 import { newTestStore, seedDevice, siteHandler, SITE_KEY, startSiteServer, type Loopback } from '../../testing/desk';
@@ -10,6 +9,7 @@ import { fakeStoreTimers, httpWithoutInternalTimers, settle, until } from '../..
 import type { Answer } from '../../testing/loopback';
 import { colors } from '../../ui';
 import { DayScreen } from './DayScreen';
+import { renderInStore } from '../../testing/inStore';
 import { UNREADABLE_ANSWER } from '../../server';
 
 let server: Loopback;
@@ -38,18 +38,10 @@ function makeReport(overrides: Partial<DayReport> = {}): DayReport {
 
 const calls = (method: string, path: string) => server.calls.filter((call) => call.method === method && call.path === path).length;
 
-function WhenReady() {
-  return useApp((app) => app.ready) ? <DayScreen /> : null;
-}
-
 async function mountScreen(config: SiteConfig = makeConfig()) {
   await seedDevice(makeSettings({ serverUrl: server.url, apiKey: SITE_KEY }), config);
   store = newTestStore();
-  render(
-    <AppProvider store={store}>
-      <WhenReady />
-    </AppProvider>,
-  );
+  renderInStore(store, <DayScreen />);
 }
 
 async function openScreen(config: SiteConfig = makeConfig()) {

@@ -1,10 +1,10 @@
 import { channelLabel, kindLabel } from '../../domain/labels';
 import { money } from '../../domain/money';
-import type { CurrencyCode, CurrencyTotal, DayReport, FiscalDayInfo, Payment, SiteConfig } from '../../domain/records';
+import type { CurrencyCode, CurrencyTotal, DayReport, FiscalDayInfo, FiscalDayState, Payment, SiteConfig } from '../../domain/records';
 
 /** What the Today screen shows, as pure functions of the day report and the site's configuration. */
 
-const OPEN_STATES = ['FiscalDayOpened', 'FiscalDayCloseFailed'];
+const OPEN_STATES: readonly string[] = ['FiscalDayOpened', 'FiscalDayCloseFailed'] satisfies readonly FiscalDayState[];
 
 /** A failed close leaves the day open, so the close can be sent again. */
 export function dayIsOpen(day: FiscalDayInfo | null | undefined): boolean {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RequestView } from '../../domain/records';
 import { Button, s } from '../../ui';
-import { isOpen } from './liveRules';
+import { isUnpaid } from '../../domain/unpaid';
 
 export type ActionHandlers = {
   onWhatsApp: () => void;
@@ -24,7 +24,7 @@ export type ActionsProps = ActionHandlers & {
 /** What reception can do with the request: hand over the link and follow the money while it is open. */
 export function Actions(props: ActionsProps) {
   const { view, busy } = props;
-  if (!isOpen(view.status)) {
+  if (!isUnpaid(view.status)) {
     return (
       <View style={styles.root}>
         {view.status === 'EXPIRED' ? (

@@ -4,7 +4,7 @@ import QRCode from 'react-native-qrcode-svg';
 import type { RequestView } from '../../domain/records';
 import { Chip, colors, s, statusLabel } from '../../ui';
 import { PaidTick } from './PaidTick';
-import { isOpen } from './liveRules';
+import { isUnpaid } from '../../domain/unpaid';
 
 export type QrBlockProps = { view: RequestView; desktop: boolean };
 
@@ -12,7 +12,7 @@ const QR_MARGIN = 10;
 
 /** The pay link as a QR code while the request can be paid; afterwards the tick or the request's state. */
 export function QrBlock({ view, desktop }: QrBlockProps) {
-  if (!isOpen(view.status)) {
+  if (!isUnpaid(view.status)) {
     return (
       <View style={styles.closed}>
         {view.status === 'PAID' ? (

@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { OutboxItem, RequestView, Settings } from '../../domain/records';
 import { storage } from '../../store/storage';
@@ -10,6 +9,7 @@ import { fakeStoreTimers, httpWithoutInternalTimers, settle, until as untilIo } 
 import { startLoopback, type Call, type Loopback } from '../../testing/loopback';
 import { RequestDetailScreen } from './RequestDetailScreen';
 import { POLL_MS } from './usePolling';
+import { renderInStore } from '../../testing/inStore';
 
 /** The detail kept live from a provider server on 127.0.0.1, under Jest's fake clock. */
 
@@ -63,30 +63,17 @@ type Opened = { view?: RequestView; local?: OutboxItem };
 const onClose = jest.fn();
 const onEditRefused = jest.fn();
 
-function WhenReady({ opened }: { opened: Opened }) {
-  return useApp((app) => app.ready) ? (
-    <RequestDetailScreen
-      view={opened.view}
-      local={opened.local}
-      onClose={onClose}
-      onReceipt={onReceipt}
-      onEditRefused={onEditRefused}
-    />
-  ) : null;
-}
+const detail = (opened: Opened) => (
+  <RequestDetailScreen view={opened.view} local={opened.local} onClose={onClose} onReceipt={onReceipt} onEditRefused={onEditRefused} />
+);
 
 async function show(opened: Opened, outbox: OutboxItem[] = []) {
   await seedDevice(settingsOf());
   await storage.saveOutbox(outbox);
   store = newTestStore();
-  const tree = (next: Opened) => (
-    <AppProvider store={store}>
-      <WhenReady opened={next} />
-    </AppProvider>
-  );
-  const rendered = render(tree(opened));
+  const rendered = renderInStore(store, detail(opened));
   await until(() => screen.queryByRole('button', { name: 'Close' }) !== null, 'the detail');
-  return { reopen: (next: Opened) => rendered.rerender(tree(next)) };
+  return { reopen: (next: Opened) => rendered.rerender(detail(next)) };
 }
 
 /** Moves the fake clock on and lets the calls it started be answered. */

@@ -1,11 +1,7 @@
-import type { RequestView } from '../../domain/records';
+import type { FiscalStatus, RequestView } from '../../domain/records';
+import { isUnpaid } from '../../domain/unpaid';
 
-/** While a request may still be paid, the desk shows its pay link and its open actions. */
-export function isOpen(status: string | null | undefined): boolean {
-  return status === 'OPEN' || status === 'PARTIAL';
-}
-
-const FISCAL_OUTCOMES = ['FISCALISED', 'FAILED'];
+const FISCAL_OUTCOMES: readonly string[] = ['FISCALISED', 'FAILED'] satisfies readonly FiscalStatus[];
 
 /**
  * The detail keeps asking for fresh copies while the request may still be paid, and also
@@ -17,5 +13,5 @@ export function needsPolling(view: RequestView | null): boolean {
   const fiscalising = (view.payments ?? []).some(
     (payment) => payment.status === 'SUCCESS' && !FISCAL_OUTCOMES.includes(payment.fiscalStatus),
   );
-  return isOpen(view.status) || fiscalising;
+  return isUnpaid(view.status) || fiscalising;
 }

@@ -2,7 +2,7 @@ import { channelLabel, kindLabel } from '../../domain/labels';
 import { fromCents, money, toCents } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
 import { statusLabel, type BannerTone } from '../../ui';
-import { isOpen } from './liveRules';
+import { isUnpaid } from '../../domain/unpaid';
 
 /** The words and lines of the request detail, as pure functions of the request. */
 
@@ -46,7 +46,7 @@ export function statusLine(view: RequestView, justPaid: boolean): string {
 
 /** The large amount: what is still due while the request is open, else the whole amount. */
 export function largeAmount(view: RequestView): string {
-  return money(isOpen(view.status) ? view.outstanding : view.amount, view.currency);
+  return money(isUnpaid(view.status) ? view.outstanding : view.amount, view.currency);
 }
 
 /** The present ones of the texts, joined by " · "; "—" when none is. */

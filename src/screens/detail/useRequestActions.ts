@@ -1,6 +1,7 @@
 import { pick, useApi, useApp } from '../../app/AppProvider';
 import { useKeptState, useStillOpen } from '../../app/keptState';
 import { useOneAtATime } from '../../app/useOneAtATime';
+import { isRecord } from '../../domain/isRecord';
 import { parseAmount } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
 import { copyText } from './clipboard';
@@ -18,7 +19,7 @@ const messageOf = (failure: unknown) => (failure instanceof Error ? failure.mess
 
 /** An answer is merged only when it is a copy of this very request. */
 function isCopyOf(answer: unknown, id: RequestView['id']): answer is RequestView {
-  return typeof answer === 'object' && answer !== null && (answer as { id?: unknown }).id === id;
+  return isRecord(answer) && answer.id === id;
 }
 
 /**

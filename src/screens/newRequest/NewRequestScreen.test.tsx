@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { SiteConfig } from '../../domain/records';
 import { storage } from '../../store/storage';
@@ -11,16 +10,13 @@ import { gate } from '../../testing/storeHarness';
 import { startLoopback, type Loopback } from '../../testing/loopback';
 import { passTo, PROVIDER_KEY, resetProvider, startProvider, withPushes } from '../../testing/provider';
 import { NewRequestScreen } from './NewRequestScreen';
+import { renderInStore } from '../../testing/inStore';
 
 let server: Loopback;
 let sandbox: Sandbox;
 let store: AppStore;
 const onDone = jest.fn();
 const onClose = jest.fn();
-
-function WhenReady() {
-  return useApp((app) => app.ready) ? <NewRequestScreen onDone={onDone} onClose={onClose} /> : null;
-}
 
 const PRESETS = [
   { id: 1, name: 'Consultation', kind: 'OTHER', amount: 30, currency: 'USD', active: true },
@@ -33,11 +29,7 @@ async function openForm(config: SiteConfig = providerConfig(), serverUrl = serve
   await seedDevice(makeSettings({ serverUrl, apiKey: PROVIDER_KEY, staff: 'Tendai' }), config);
   await storage.savePresets(PRESETS);
   store = newTestStore();
-  render(
-    <AppProvider store={store}>
-      <WhenReady />
-    </AppProvider>,
-  );
+  renderInStore(store, <NewRequestScreen onDone={onDone} onClose={onClose} />);
   await screen.findByText('New payment request');
 }
 

@@ -1,8 +1,7 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Print from 'expo-print';
 import { Dimensions, Modal, Share } from 'react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { Payment, ReceiptDocument, RequestView } from '../../domain/records';
 import { newTestStore, seedDevice, SITE_KEY, siteHandler, startSiteServer, type Loopback } from '../../testing/desk';
@@ -11,6 +10,7 @@ import { gate } from '../../testing/storeHarness';
 import type { Answer } from '../../testing/loopback';
 import { ReceiptOverlay } from './ReceiptOverlay';
 import { issuerOf, receiptText } from './receiptText';
+import { renderInStore } from '../../testing/inStore';
 
 type Target = { request: RequestView; payment: Payment } | null;
 
@@ -51,25 +51,14 @@ function setWidth(width: number) {
   act(() => Dimensions.set({ window: metrics, screen: metrics }));
 }
 
-function WhenReady({ target }: { target: Target }) {
-  return useApp((app) => app.ready) ? <ReceiptOverlay request={target?.request} payment={target?.payment} onClose={onClose} /> : null;
-}
+const overlay = (target: Target) => <ReceiptOverlay request={target?.request} payment={target?.payment} onClose={onClose} />;
 
 async function open(target: Target = { request, payment }) {
   await seedDevice(makeSettings({ serverUrl: server.url, apiKey: SITE_KEY }), config);
   store = newTestStore();
-  const view = render(
-    <AppProvider store={store}>
-      <WhenReady target={target} />
-    </AppProvider>,
-  );
+  const view = renderInStore(store, overlay(target));
   await waitFor(() => expect(store.getState().ready).toBe(true));
-  return (next: Target) =>
-    view.rerender(
-      <AppProvider store={store}>
-        <WhenReady target={next} />
-      </AppProvider>,
-    );
+  return (next: Target) => view.rerender(overlay(next));
 }
 
 const heading = (name: string) => screen.findByRole('heading', { name });

@@ -1,3 +1,4 @@
+import { isRecord, type JsonRecord } from '../../domain/isRecord';
 import type { ReceiptDocument, ReceiptLine } from '../../domain/records';
 
 /**
@@ -6,9 +7,6 @@ import type { ReceiptDocument, ReceiptLine } from '../../domain/records';
  * what it can use and treats the rest as absent.
  */
 
-type Loose = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Loose => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A text as it is, a finite number in its decimal form; anything else is absent. */
 export function textOf(value: unknown): string | null {
@@ -47,7 +45,7 @@ const finite = (value: unknown): value is number => typeof value === 'number' &&
 function readLines(value: unknown): ReceiptLine[] {
   if (!Array.isArray(value)) return [];
   return value
-    .filter((line): line is Loose => isRecord(line) && finite(line.price) && finite(line.quantity))
+    .filter((line): line is JsonRecord => isRecord(line) && finite(line.price) && finite(line.quantity))
     .map((line) => ({ name: textOf(line.name) ?? '', price: line.price as number, quantity: line.quantity as number }));
 }
 

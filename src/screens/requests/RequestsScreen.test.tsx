@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { OutboxItem } from '../../domain/records';
 import { storage } from '../../store/storage';
@@ -10,6 +9,7 @@ import { makeConfig, makeDraft, makeItem, makeSettings, makeView } from '../../t
 import { listServer, type ListServer } from '../../testing/listServer';
 import { gate } from '../../testing/storeHarness';
 import { RequestsScreen } from './RequestsScreen';
+import { renderInStore } from '../../testing/inStore';
 
 let server: Loopback;
 let list: ListServer;
@@ -22,19 +22,11 @@ function setWidth(width: number) {
   act(() => Dimensions.set({ window: metrics, screen: metrics }));
 }
 
-function WhenReady() {
-  return useApp((app) => app.ready) ? <RequestsScreen onOpen={onOpen} onNew={onNew} /> : null;
-}
-
 async function openScreen(outbox: OutboxItem[] = [], serverUrl = server.url) {
   await seedDevice(makeSettings({ serverUrl, apiKey: SITE_KEY }), makeConfig());
   await storage.saveOutbox(outbox);
   store = newTestStore();
-  render(
-    <AppProvider store={store}>
-      <WhenReady />
-    </AppProvider>,
-  );
+  renderInStore(store, <RequestsScreen onOpen={onOpen} onNew={onNew} />);
   await waitFor(() => expect(store.getState().ready).toBe(true));
 }
 

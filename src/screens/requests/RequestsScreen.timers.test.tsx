@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { OutboxItem } from '../../domain/records';
 import { storage } from '../../store/storage';
@@ -10,6 +9,7 @@ import { listServer, type ListServer } from '../../testing/listServer';
 import { fakeStoreTimers, httpWithoutInternalTimers, settle, until } from '../../testing/storeHarness';
 import { RequestsScreen } from './RequestsScreen';
 import { ServerRow } from './ServerRow';
+import { renderInStore } from '../../testing/inStore';
 
 // Counts how often each server row is drawn, by request id.
 jest.mock('./ServerRow', () => {
@@ -24,19 +24,11 @@ let server: Loopback;
 let list: ListServer;
 let store: AppStore;
 
-function WhenReady() {
-  return useApp((app) => app.ready) ? <RequestsScreen onOpen={jest.fn()} onNew={jest.fn()} /> : null;
-}
-
 async function openScreen(outbox: OutboxItem[] = []) {
   await seedDevice(makeSettings({ serverUrl: server.url, apiKey: SITE_KEY }), makeConfig());
   await storage.saveOutbox(outbox);
   store = newTestStore();
-  const view = render(
-    <AppProvider store={store}>
-      <WhenReady />
-    </AppProvider>,
-  );
+  const view = renderInStore(store, <RequestsScreen onOpen={jest.fn()} onNew={jest.fn()} />);
   await act(() => until(() => store.getState().ready && list.asks.length === 1, 'the opening load'));
   await act(() => settle());
   return view;

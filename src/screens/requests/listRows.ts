@@ -2,23 +2,22 @@ import { sameValue } from '../../app/sameValue';
 import { kindLabel } from '../../domain/labels';
 import { statusLabel } from '../../ui/status';
 import { money } from '../../domain/money';
-import type { OutboxItem, RequestRow, RequestView } from '../../domain/records';
+import type { OutboxItem, RequestFilter, RequestRow, RequestView } from '../../domain/records';
+import { isUnpaid } from '../../domain/unpaid';
 import { isUnsent, unsentCount } from '../../domain/unsent';
 
 export const FILTERS = [
   { key: 'unpaid', label: 'Unpaid', status: 'UNPAID' },
   { key: 'paid', label: 'Paid', status: 'PAID' },
   { key: 'all', label: 'All', status: 'ALL' },
-] as const;
+] as const satisfies readonly { key: string; label: string; status: RequestFilter }[];
 
 export type Filter = (typeof FILTERS)[number]['key'];
 
 /** The status word the server's list understands for a filter. */
-export function statusWord(filter: Filter): string {
+export function statusWord(filter: Filter): RequestFilter {
   return FILTERS.find((entry) => entry.key === filter)?.status ?? 'ALL';
 }
-
-const isUnpaid = (status: string) => status === 'OPEN' || status === 'PARTIAL';
 
 function keptBy(filter: Filter, status: string): boolean {
   if (filter === 'unpaid') return isUnpaid(status);

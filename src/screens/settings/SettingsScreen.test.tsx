@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import type { OutboxItem, Settings } from '../../domain/records';
 import { storage } from '../../store/storage';
@@ -19,6 +18,7 @@ import {
 import { makeConfig, makeDraft, makeItem, makeSettings } from '../../testing/fixtures';
 import { gate } from '../../testing/storeHarness';
 import { SettingsScreen } from './SettingsScreen';
+import { renderInStore } from '../../testing/inStore';
 
 let server: Loopback;
 let store: AppStore;
@@ -29,19 +29,11 @@ function setWidth(width: number) {
   act(() => Dimensions.set({ window: metrics, screen: metrics }));
 }
 
-function WhenReady() {
-  return useApp((app) => app.ready) ? <SettingsScreen onSignOut={onSignOut} /> : null;
-}
-
 async function openScreen(settings: Partial<Settings> = {}, outbox: OutboxItem[] = []) {
   await seedDevice(makeSettings({ serverUrl: server.url, apiKey: SITE_KEY, ...settings }), makeConfig());
   await storage.saveOutbox(outbox);
   store = newTestStore();
-  render(
-    <AppProvider store={store}>
-      <WhenReady />
-    </AppProvider>,
-  );
+  renderInStore(store, <SettingsScreen onSignOut={onSignOut} />);
   await screen.findByText('Staff on this desk');
 }
 

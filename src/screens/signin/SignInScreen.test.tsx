@@ -1,6 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
 import { makeConfig, makeSettings } from '../../testing/fixtures';
 import {
@@ -16,6 +15,7 @@ import {
   type Loopback,
 } from '../../testing/desk';
 import { SignInScreen } from './SignInScreen';
+import { renderInStore } from '../../testing/inStore';
 
 jest.mock('expo-camera', () => ({
   CameraView: () => null,
@@ -28,17 +28,9 @@ const onConnected = jest.fn();
 const onBack = jest.fn();
 
 // The shell shows sign-in only once the store has loaded the device's settings.
-function WhenReady() {
-  return useApp((app) => app.ready) ? <SignInScreen onBack={onBack} onConnected={onConnected} /> : null;
-}
-
 async function open() {
   store = newTestStore();
-  render(
-    <AppProvider store={store}>
-      <WhenReady />
-    </AppProvider>,
-  );
+  renderInStore(store, <SignInScreen onBack={onBack} onConnected={onConnected} />);
   await screen.findByText('Sign in at reception');
 }
 

@@ -4,8 +4,10 @@ import { ScrollArea } from '../../ui/blocks/ScrollArea';
 import { SafeAreaView } from '../../ui/safeArea';
 
 import { pick, useApp } from '../../app/AppProvider';
+import { signIn } from '../../app/signIn';
 import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../../domain/receptionKey';
 import { parseSetupLink } from '../../domain/setupLink';
+import { linkValues, signInSettings, type SignInValues } from '../../domain/signIn';
 import { Banner } from '../../ui/blocks/Banner';
 import { Card } from '../../ui/blocks/Card';
 import { Button } from '../../ui/controls/Button';
@@ -14,7 +16,6 @@ import { IconButton } from '../../ui/controls/IconButton';
 import { Ambient } from '../../ui/marks/Ambient';
 import { Brand } from '../../ui/marks/Brand';
 import { s } from '../../ui/theme';
-import { connectSettings, type LinkValues, type SignInTexts } from './connectSettings';
 import { initialServer } from './defaultServer';
 import { scanScreen } from './scanScreenLater';
 
@@ -23,6 +24,9 @@ export const NOT_A_SETUP_LINK = 'That code is not a Velmora setup link.';
 export type SignInScreenProps = { onBack: () => void; onConnected: () => void };
 
 type Result = { ok: boolean; text: string };
+
+/** What reception typed on the form. */
+type SignInTexts = { server: string; name: string; key: string };
 
 /** Connects the desk to a provider's site, from typed values or a scanned or pasted setup link. */
 export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
@@ -52,16 +56,16 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
 
   const edit = (field: keyof SignInTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
 
-  const connect = async (link?: LinkValues) => {
-    const next = connectSettings(settings, texts, link);
+  // A scanned or pasted link's values take the place of the typed ones.
+  const connect = async (link?: SignInValues) => {
+    const next = signInSettings(settings, link ?? { serverUrl: texts.server, apiKey: texts.key, staff: texts.name });
     // Such a key would fail before leaving the device and read as an unreachable server.
     if (!isSendableKey(next.apiKey)) {
       setResult({ ok: false, text: UNSENDABLE_KEY_MESSAGE });
       return;
     }
     setBusy(true);
-    await saveSettings(next);
-    const answer = await refresh(next, true);
+    const answer = await signIn({ saveSettings, refresh }, next);
     if (!shown.current) return;
     setResult({ ok: answer.ok, text: answer.message });
     setBusy(false);
@@ -78,9 +82,9 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
       setResult({ ok: false, text: NOT_A_SETUP_LINK });
       return;
     }
-    const staff = link.staff ?? texts.name;
-    setTexts({ server: link.serverUrl, key: link.apiKey, name: staff });
-    void connect({ serverUrl: link.serverUrl, apiKey: link.apiKey, staff });
+    const values = linkValues(link, texts.name);
+    setTexts({ server: values.serverUrl, key: values.apiKey, name: values.staff });
+    void connect(values);
   };
 
   if (scanning) {

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppProvider, useApp } from '../../app/AppProvider';
 import { newTestStore, seedDevice } from '../../testing/desk';
 import { SignInScreen } from '../signin/SignInScreen';
 import { WelcomeScreen } from './WelcomeScreen';
+import { renderInStore } from '../../testing/inStore';
 
 type ReactTestInstance = ReturnType<typeof screen.UNSAFE_getByType>;
 
@@ -32,14 +32,7 @@ const placeholders = () =>
 
 async function signIn(scanner: boolean) {
   await seedDevice(null);
-  function WhenReady() {
-    return useApp((app) => app.ready) ? <SignInScreen onBack={jest.fn()} onConnected={jest.fn()} /> : null;
-  }
-  render(
-    <AppProvider store={newTestStore()}>
-      <WhenReady />
-    </AppProvider>,
-  );
+  renderInStore(newTestStore(), <SignInScreen onBack={jest.fn()} onConnected={jest.fn()} />);
   await screen.findByText('Sign in at reception');
   if (scanner) fireEvent.press(screen.getByRole('button', { name: 'Scan setup code' }));
 }
