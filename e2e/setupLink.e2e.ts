@@ -73,15 +73,16 @@ describe.each(VIEWPORTS)('the reception key stays where it belongs, $name window
     // The desk's later screens and faces load while it is idle: wait for them too.
     await desk.page.waitForLoadState('networkidle');
 
-    const later = asked.slice(1);
+    // The page's own address is the link; a service worker laid by an earlier visit may fetch it for the page too.
+    const later = asked.filter((request) => request.url() !== link);
     expect(later.length).toBeGreaterThan(5);
     const referrers = await Promise.all(later.map(async (request) => (await request.allHeaders()).referer ?? ''));
     // The page's policy sends none; Chromium still names the page to its font loads, by then an address without a query.
     expect(referrers.filter((referrer) => referrer !== '' && referrer !== `${site.url}/setup` && referrer !== `${site.url}/`)).toEqual([]);
     expect(referrers.filter((referrer) => referrer.includes(site.apiKey))).toEqual([]);
     expect(later.map((request) => request.url()).filter((url) => url.includes(site.apiKey))).toEqual([]);
-    const [page] = asked;
-    const served = await page.response();
+    const page = asked.find((request) => request.url() === link && request.isNavigationRequest());
+    const served = await page?.response();
     expect(served?.headers()['referrer-policy']).toBe('no-referrer');
   });
 });
