@@ -4,7 +4,7 @@ import { emptyLastKnown, minuteOf, siteOfDesk, startingRequests, withDay, withLi
 import { configProviderName, siteName } from '../domain/names';
 import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../domain/receptionKey';
 import type { DayReport, Id, LastKnown, OutboxItem, RequestView, SessionReplacedNotice, Settings, SiteConfig } from '../domain/records';
-import { api, OfflineError, session } from '../server';
+import { api, messageOf, OfflineError, session } from '../server';
 import { newClientId } from '../store/clientId';
 import { needsSync, syncOutbox, type SyncOutcome } from '../store/outbox';
 import { applyChange, withItems, type OthersChange } from '../store/sharedOutbox';
@@ -63,7 +63,6 @@ function foregroundEvents(listener: () => void): () => void {
 
 const now = () => new Date().toISOString();
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
 
 function connectedMessage(config: SiteConfig): string {
   return `Connected to ${configProviderName(config)}${config.site ? ` · ${siteName(config.site)}` : ''}`;
