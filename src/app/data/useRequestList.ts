@@ -11,8 +11,8 @@ export const SEARCH_DELAY_MS = 350;
 /** While the list asks for it, it is loaded again this long after its last change. */
 export const LIST_POLL_MS = 10000;
 
-/** Whether the requests shown (the last answer, or the store's list before one) still want polling. */
-export type PollsWhile = (shown: readonly RequestView[]) => boolean;
+/** Whether the list still wants polling, by its last answer (none before the first) and the store's list. */
+export type PollsWhile = (lastAnswer: readonly RequestView[] | null, requests: readonly RequestView[]) => boolean;
 
 /**
  * The requests list's last answer for a status word and a search text, and the loads that fill
@@ -78,7 +78,7 @@ export function useRequestList(status: string, search: string, pollsWhile: Polls
 
   const lastAnswer = answer.value;
   usePoll(() => load(false), {
-    enabled: pollsWhile(lastAnswer ?? requests),
+    enabled: pollsWhile(lastAnswer, requests),
     everyMs: LIST_POLL_MS,
     restartOn: [lastAnswer, requests, outbox, online, status, search],
   });

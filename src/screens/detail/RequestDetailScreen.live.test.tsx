@@ -9,7 +9,7 @@ import { makeItem, makePayment, makeView } from '../../testing/fixtures';
 import { fakeStoreTimers, httpWithoutInternalTimers, settle, until as untilIo } from '../../testing/storeHarness';
 import { startLoopback, type Call, type Loopback } from '../../testing/loopback';
 import { RequestDetailScreen } from './RequestDetailScreen';
-import { POLL_MS } from './usePolling';
+import { REQUEST_POLL_MS as POLL_MS } from '../../app/data/useRequest';
 
 /** The detail kept live from a provider server on 127.0.0.1, under Jest's fake clock. */
 
