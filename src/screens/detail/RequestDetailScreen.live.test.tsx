@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { AppProvider, useApp } from '../../app/AppProvider';
 import type { AppStore } from '../../app/appStore';
@@ -126,6 +127,39 @@ describe('polling', () => {
     const seen = polls();
     await after(3 * POLL_MS);
     expect(polls()).toBe(seen);
+  });
+
+  test('no poll goes out while the app is in the background; back in the foreground one goes out at once', async () => {
+    const listeners = new Set<(status: AppStateStatus) => void>();
+    const app = AppState as unknown as {
+      currentState: AppStateStatus;
+      addEventListener: (type: string, listener: (status: AppStateStatus) => void) => { remove: () => void };
+    };
+    const { addEventListener, currentState } = app;
+    app.addEventListener = (_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    };
+    const turn = (status: AppStateStatus) =>
+      act(() => {
+        app.currentState = status;
+        listeners.forEach((listener) => listener(status));
+      });
+    try {
+      await show({ view: current });
+      await after(POLL_MS);
+      await until(() => polls() === 1, 'the first poll');
+      turn('background');
+      await after(6 * POLL_MS);
+      expect(polls()).toBe(1);
+      turn('active');
+      await until(() => polls() === 2, 'the poll on the return');
+      await after(POLL_MS);
+      await until(() => polls() === 3, 'the next poll, a period later');
+    } finally {
+      app.currentState = currentState;
+      app.addEventListener = addEventListener;
+    }
   });
 
   test('a request already paid and fiscalised when opened reads "Paid in full" without "just now" and is not polled', async () => {
