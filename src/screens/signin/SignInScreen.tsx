@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ScrollArea } from '../../ui/blocks/ScrollArea';
 import { SafeAreaView } from '../../ui/safeArea';
 
 import { useApp } from '../../app/AppProvider';
+import { useStillOpen } from '../../app/keptState';
 import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../../domain/receptionKey';
 import { parseSetupLink } from '../../domain/setupLink';
 import { Banner } from '../../ui/blocks/Banner';
@@ -42,13 +43,7 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
     scanScreen.preload().catch(() => undefined);
   }, []);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillOpen();
 
   const edit = (field: keyof SignInTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
 
@@ -62,7 +57,7 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
     setBusy(true);
     await saveSettings(next);
     const answer = await refresh(next, true);
-    if (!shown.current) return;
+    if (!shown()) return;
     setResult({ ok: answer.ok, text: answer.message });
     setBusy(false);
     if (answer.ok) {
