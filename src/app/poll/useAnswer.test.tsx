@@ -65,6 +65,21 @@ describe("a screen's own answer", () => {
     expect([result.current.value, result.current.failure]).toEqual([{ id: 1, status: 'OPEN' }, text]);
   });
 
+  test.each([
+    ['the same answer', () => Promise.resolve({ id: 1, status: 'OPEN' })],
+    ['the same failure', () => Promise.reject(new Error('FDMS gateway down'))],
+  ])('%s again draws nothing anew', async (_name, fetch: () => Promise<Shown>) => {
+    let drawn = 0;
+    const { result } = renderHook(() => {
+      drawn += 1;
+      return useAnswer<Shown>('shown', 'a');
+    });
+    await load(result.current, 'a', fetch);
+    const before = drawn;
+    await load(result.current, 'a', fetch);
+    expect(drawn).toBe(before);
+  });
+
   test('a fetch that gives nothing keeps what is shown', async () => {
     const { result } = shown('a');
     await load(result.current, 'a', async () => ({ id: 1, status: 'OPEN' }));

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { messageOf } from '../../server';
 import { useKeptBox, useKeptState, useStillOpen } from '../keptState';
@@ -28,34 +28,47 @@ export type Answer<T> = {
  * switch between the layouts. `carry` keeps the last value shown while another key's answer is
  * on its way; without it, another key starts from nothing.
  */
+/** What is held once an answer for `asked` has landed; the same object when nothing changes. */
+function withAnswer<T>(now: Held<T> | null, asked: string, landed: Landed<T>, carry: boolean): Held<T> {
+  const mine = now?.key === asked ? now : null;
+  const before = mine || carry ? (now?.value ?? null) : null;
+  if ('failure' in landed) {
+    if (mine && mine.failure === landed.failure) return mine;
+    return { key: asked, value: before, failure: landed.failure };
+  }
+  const value = before !== null && sameValue(before, landed.value) ? before : landed.value;
+  if (mine && mine.value === value) return mine;
+  return { key: asked, value, failure: mine?.failure ?? null };
+}
+
 export function useAnswer<T>(name: string, key: string, carry = false): Answer<T> {
   const [held, setHeld] = useKeptState<Held<T> | null>(name, null);
   const order = useKeptBox<AnswerOrder | null>(`${name}.order`, null);
   order.current ??= createAnswerOrder();
   const stillOpen = useStillOpen();
+  // What the last drawing held: an answer that changes nothing is not even handed to React.
+  const drawn = useRef(held);
+  useEffect(() => {
+    drawn.current = held;
+  });
 
   const load = useCallback(
     async (asked: string, fetch: () => Promise<T | null>): Promise<Landed<T> | null> => {
       const guard = order.current as AnswerOrder;
       const ticket = guard.send(asked);
-      let value: T | null;
+      let landed: Landed<T>;
       try {
-        value = await fetch();
+        const value = await fetch();
+        if (value === null || !stillOpen() || !guard.admit(ticket)) return null;
+        landed = { value };
       } catch (failure) {
         if (!stillOpen() || !guard.current(ticket)) return null;
-        const text = messageOf(failure);
-        setHeld((now) => ({ key: asked, value: now?.key === asked || carry ? (now?.value ?? null) : null, failure: text }));
-        return { failure: text };
+        landed = { failure: messageOf(failure) };
       }
-      if (value === null || !stillOpen() || !guard.admit(ticket)) return null;
-      const landed = value;
-      setHeld((now) => {
-        const mine = now?.key === asked ? now : null;
-        const kept = now?.value !== undefined && now.value !== null && sameValue(now.value, landed) ? now.value : landed;
-        if (mine && mine.value === kept) return mine;
-        return { key: asked, value: kept, failure: mine?.failure ?? null };
-      });
-      return { value: landed };
+      if (withAnswer(drawn.current, asked, landed, carry) !== drawn.current) {
+        setHeld((now) => withAnswer(now, asked, landed, carry));
+      }
+      return landed;
     },
     [order, stillOpen, setHeld, carry],
   );
