@@ -18,6 +18,10 @@ const KIT_BY_PATH = {
   message: 'code of the first frame imports kit parts by path (../ui/controls/Button), never the kit index',
 };
 
+// Screens name the data they want; how it is fetched, polled and ordered is the app layer's.
+const SCREENS_REACH =
+  'screens reach the server only through the store and the data hooks of app (useApp, useRequestList, useRequest, useReceipt, useDayReport), and never import the store or the shell';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -30,14 +34,16 @@ module.exports = defineConfig([
   layer(['src/store/**'], ['**/app/*', '**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'store depends on server and domain'),
   layer(['src/app/**'], ['**/shell/*', '**/ui/*', '**/screens/*', '**/testing/*'], 'the state store depends on store, server and domain', [KIT_BY_PATH]),
   layer(['src/ui/**'], ['**/server/*', '**/store/*', '**/app/*', '**/shell/*', '**/screens/*', '**/testing/*'], 'ui depends only on domain'),
-  layer(['src/screens/**'], ['**/store/*', '**/shell/*', '**/testing/*'], 'screens reach state through useApp and never import the shell above them'),
-  layer(['src/screens/requests/**'], ['**/store/*', '**/shell/*', '**/testing/*'], 'screens reach state through useApp and never import the shell above them', [KIT_BY_PATH]),
+  layer(['src/screens/**'], ['**/server', '**/server/*', '**/store/*', '**/shell/*', '**/testing/*'], SCREENS_REACH),
+  layer(['src/screens/requests/**'], ['**/server', '**/server/*', '**/store/*', '**/shell/*', '**/testing/*'], SCREENS_REACH, [KIT_BY_PATH]),
   layer(['src/shell/**', 'index.ts'], ['**/store/*', '**/testing/*'], 'the shell reaches state through useApp', [KIT_BY_PATH]),
   { ...layer(['sandbox/**'], ['**/src/server/*', '**/src/store/*', '**/src/app/*', '**/src/ui/*', '**/src/screens/*'], 'the sandbox shares only the domain records'), ignores: ['sandbox/**/*.test.ts'] },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  // A screen's tests drive it as the desk does: through the store and the data hooks, never the server's client.
+  layer(['src/screens/**/*.test.ts', 'src/screens/**/*.test.tsx'], ['**/server', '**/server/*'], SCREENS_REACH),
   {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', '**/*.e2e.ts', 'scripts/**', '*.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -38,3 +38,8 @@ export class AnswerError extends Error {
     this.faults = faults;
   }
 }
+
+/** The text a failure shows: an error's own message, anything else as written. */
+export function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}

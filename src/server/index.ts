@@ -1,6 +1,6 @@
 export { draftBody, queryText, createApi, type Api } from './api';
 export { ANSWER_LIMITS, interpretAnswer, nestedDeeperThan, outOfBounds, readBody, sessionReplacedNotice, type Answer } from './answer';
-export { AnswerError, ApiError, OfflineError, UNREADABLE_ANSWER } from './errors';
+export { AnswerError, ApiError, messageOf, OfflineError, UNREADABLE_ANSWER } from './errors';
 export {
   readConfig,
   readDayReport,

@@ -1,5 +1,5 @@
 import type { OutboxItem, RequestView, Settings, SyncResult } from '../domain/records';
-import { type Api, ApiError, OfflineError } from '../server';
+import { type Api, ApiError, messageOf, OfflineError } from '../server';
 
 /** One pass's answer: the given list with each pushed item in its new state, and the tally. */
 export type SyncOutcome = {
@@ -19,10 +19,6 @@ export function needsSync(item: OutboxItem): boolean {
 /** The item once the server has it. */
 export function mergeServer(item: OutboxItem, view: RequestView): OutboxItem {
   return { ...item, status: 'SYNCED', serverId: view.id, view, error: null, updatedAt: now() };
-}
-
-function messageOf(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 /**

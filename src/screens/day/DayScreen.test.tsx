@@ -10,7 +10,6 @@ import type { Answer } from '../../testing/loopback';
 import { colors } from '../../ui';
 import { DayScreen } from './DayScreen';
 import { renderInStore } from '../../testing/inStore';
-import { UNREADABLE_ANSWER } from '../../server';
 
 let server: Loopback;
 let store: AppStore;
@@ -310,7 +309,7 @@ describe('reports of the wrong shape', () => {
   ])('an answer that is %s is an error and no report', async (_, body) => {
     day.report = { body };
     await openScreen();
-    expect(await screen.findByRole('alert')).toHaveTextContent(UNREADABLE_ANSWER);
+    expect(await screen.findByRole('alert')).toHaveTextContent('The server sent an answer this desk cannot read.');
     expect(screen.getByText("Sign in to see today's settlement.")).toBeOnTheScreen();
   });
 });

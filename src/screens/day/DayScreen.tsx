@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useApi, useApp } from '../../app/AppProvider';
+import { useApp } from '../../app/AppProvider';
+import { useDayReport } from '../../app/data/useDayReport';
 import { useLayout } from '../../app/useLayout';
 import { lastUpdatedText } from '../../domain/lastKnown';
 import { Banner, Chip, s } from '../../ui';
@@ -11,23 +12,21 @@ import { DayPayments } from './DayPayments';
 import { DayStats } from './DayStats';
 import { dayStats, reportCurrency } from './dayTexts';
 import { FiscalDayCard } from './FiscalDayCard';
-import { useDayReport } from './useDayReport';
 
 /** The Today tab: what the site collected today, and its ZIMRA fiscal day. */
 export function DayScreen() {
   const config = useApp((app) => app.config);
-  const api = useApi();
   const { desktop } = useLayout();
-  const { report, readAt, banner, busy, reload, run } = useDayReport();
+  const { report, readAt, banner, busy, reload, openDay: sendOpen, closeDay: sendClose } = useDayReport();
   const [askingClose, setAskingClose] = useState(false);
   const day = report?.fiscalDay ?? null;
   const currency = reportCurrency(report, config);
 
-  const openDay = () => void run(api.openDay, 'Fiscal day opened.');
+  const openDay = () => void sendOpen('Fiscal day opened.');
   // The Z close cannot be taken back, so it is asked first; only the answer "Close fiscal day" sends it.
   const closeDay = () => {
     setAskingClose(false);
-    void run(api.closeDay, 'Day close sent to ZIMRA. Status updates in a few seconds.');
+    void sendClose('Day close sent to ZIMRA. Status updates in a few seconds.');
   };
 
   return (

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type { AppStore } from '../../app/appStore';
 import type { OutboxItem, RequestView, Settings } from '../../domain/records';
@@ -8,7 +9,7 @@ import { makeItem, makePayment, makeView } from '../../testing/fixtures';
 import { fakeStoreTimers, httpWithoutInternalTimers, settle, until as untilIo } from '../../testing/storeHarness';
 import { startLoopback, type Call, type Loopback } from '../../testing/loopback';
 import { RequestDetailScreen } from './RequestDetailScreen';
-import { POLL_MS } from './usePolling';
+import { REQUEST_POLL_MS as POLL_MS } from '../../app/data/useRequest';
 import { renderInStore } from '../../testing/inStore';
 
 /** The detail kept live from a provider server on 127.0.0.1, under Jest's fake clock. */
@@ -113,6 +114,39 @@ describe('polling', () => {
     const seen = polls();
     await after(3 * POLL_MS);
     expect(polls()).toBe(seen);
+  });
+
+  test('no poll goes out while the app is in the background; back in the foreground one goes out at once', async () => {
+    const listeners = new Set<(status: AppStateStatus) => void>();
+    const app = AppState as unknown as {
+      currentState: AppStateStatus;
+      addEventListener: (type: string, listener: (status: AppStateStatus) => void) => { remove: () => void };
+    };
+    const { addEventListener, currentState } = app;
+    app.addEventListener = (_type, listener) => {
+      listeners.add(listener);
+      return { remove: () => listeners.delete(listener) };
+    };
+    const turn = (status: AppStateStatus) =>
+      act(() => {
+        app.currentState = status;
+        listeners.forEach((listener) => listener(status));
+      });
+    try {
+      await show({ view: current });
+      await after(POLL_MS);
+      await until(() => polls() === 1, 'the first poll');
+      turn('background');
+      await after(6 * POLL_MS);
+      expect(polls()).toBe(1);
+      turn('active');
+      await until(() => polls() === 2, 'the poll on the return');
+      await after(POLL_MS);
+      await until(() => polls() === 3, 'the next poll, a period later');
+    } finally {
+      app.currentState = currentState;
+      app.addEventListener = addEventListener;
+    }
   });
 
   test('a request already paid and fiscalised when opened reads "Paid in full" without "just now" and is not polled', async () => {

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from '../../ui/safeArea';
 
 import { pick, useApp } from '../../app/AppProvider';
+import { useRequest } from '../../app/data/useRequest';
 import { requestReadAt } from '../../domain/lastKnown';
 import { useLayout } from '../../app/useLayout';
 import type { OutboxItem, Payment, RequestView } from '../../domain/records';
@@ -10,7 +11,6 @@ import { needsPolling } from './liveRules';
 import { OutboxDetail } from './OutboxDetail';
 import { ServerDetail } from './ServerDetail';
 import { useHeldValues } from './useHeldValues';
-import { usePolling } from './usePolling';
 import { useRequestActions } from './useRequestActions';
 
 export type RequestDetailScreenProps = {
@@ -27,13 +27,12 @@ export type RequestDetailScreenProps = {
  * payments, kept live from the store; for one still in the outbox, what waits and why.
  */
 export function RequestDetailScreen({ view, local, onClose, onReceipt, onEditRefused }: RequestDetailScreenProps) {
-  const { requests, online, syncing, fetchRequest, syncNow, discardRequest, lastKnown } = useApp(pick('requests', 'online', 'syncing', 'fetchRequest', 'syncNow', 'discardRequest', 'lastKnown'));
+  const { online, syncing, syncNow, discardRequest, lastKnown } = useApp(pick('online', 'syncing', 'syncNow', 'discardRequest', 'lastKnown'));
   const { desktop } = useLayout();
   const insets = useSafeAreaInsets();
-  const live = view ? (requests.find((entry) => entry.id === view.id) ?? view) : null;
+  const live = useRequest(view, needsPolling);
   const held = useHeldValues(live);
   const { banner, busy, desk, actions } = useRequestActions(live, held);
-  usePolling(live?.id, needsPolling(live), fetchRequest);
 
   if (live && actions) {
     return (

@@ -1,8 +1,6 @@
-import { ApiError, OfflineError } from '../../server';
 import { makePayment, makeView } from '../../testing/fixtures';
 import {
   aboveOutstandingLine,
-  answerMayBeLost,
   recordedEarlierText,
   recordedMeanwhile,
   RECENT_PAYMENT_MS,
@@ -34,18 +32,6 @@ describe('an amount above what is outstanding', () => {
     [null, ''],
   ])('%s typed', (amount, line) => {
     expect(aboveOutstandingLine(amount, view)).toBe(line);
-  });
-});
-
-describe('a failure whose payment may have gone through', () => {
-  test.each([
-    ['no answer', new OfflineError('The server cannot be reached.'), true],
-    ['an unreadable answer', new Error('The server answered without the request.'), true],
-    ['a server failure', new ApiError('Bad gateway', 502, undefined, null), true],
-    ['a refusal', new ApiError('$50.00 is more than the $20.00 still due.', 400, undefined, null), false],
-    ['a lost session', new ApiError('Replaced', 401, 'SESSION_REPLACED', null), false],
-  ])('%s', (_name, failure, lost) => {
-    expect(answerMayBeLost(failure)).toBe(lost);
   });
 });
 

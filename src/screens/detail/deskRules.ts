@@ -1,6 +1,5 @@
 import { money, toCents } from '../../domain/money';
 import type { DeskPayment, Id, Payment, RequestView } from '../../domain/records';
-import { ApiError } from '../../server';
 
 /** The rules of money taken at the desk, as pure functions. */
 
@@ -28,14 +27,6 @@ export function willRecordLine(amount: number | null, method: DeskPayment['metho
 export function aboveOutstandingLine(amount: number | null, view: RequestView): string {
   if (amount === null || toCents(amount) <= toCents(view.outstanding)) return '';
   return `Only ${money(view.outstanding, view.currency)} is outstanding now — less than the ${money(amount, view.currency)} typed.`;
-}
-
-/**
- * Whether a failed desk payment may have been recorded all the same: no answer, a cut or
- * unreadable one, or a server failure. A refusal (a status under 500) recorded nothing.
- */
-export function answerMayBeLost(failure: unknown): boolean {
-  return !(failure instanceof ApiError && failure.status < 500);
 }
 
 /** What was known when a desk payment went out whose answer was lost. */

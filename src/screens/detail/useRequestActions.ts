@@ -1,36 +1,26 @@
-import { pick, useApi, useApp } from '../../app/AppProvider';
+import { useApp } from '../../app/AppProvider';
+import { useRequestMutations, type Outcome } from '../../app/data/useRequestMutations';
 import { useKeptState, useStillOpen } from '../../app/keptState';
 import { useOneAtATime } from '../../app/useOneAtATime';
-import { isRecord } from '../../domain/isRecord';
 import { parseAmount } from '../../domain/money';
 import type { DeskPayment, Payment, RequestView } from '../../domain/records';
 import { copyText } from './clipboard';
-import { answerMayBeLost, recordedMeanwhile, type LostPayment } from './deskRules';
+import { recordedMeanwhile, type LostPayment } from './deskRules';
 import { lostPayments } from './lostPayments';
 import type { HeldValues } from './useHeldValues';
 import { openLink } from './openLink';
 import { shareLink } from './shareLink';
 import { NOTICES, recordedText, type Notice } from './texts';
 
-
-export const ANSWER_WITHOUT_REQUEST = 'The server answered without the request.';
-
-const messageOf = (failure: unknown) => (failure instanceof Error ? failure.message : String(failure));
-
-/** An answer is merged only when it is a copy of this very request. */
-function isCopyOf(answer: unknown, id: RequestView['id']): answer is RequestView {
-  return isRecord(answer) && answer.id === id;
-}
-
 /**
  * The detail's actions on the live request, with the banner that tells how they went and
  * the busy flag of the one started through `run`. Only one runs at a time: a press while one
- * is under way does nothing. Answers are merged into the store with the order their call was
- * sent in, so a poll sent earlier cannot undo them.
+ * is under way does nothing. The changes go to the server through the request's mutations,
+ * whose answers land in the store in the order their calls were sent.
  */
 export function useRequestActions(live: RequestView | null, held: HeldValues) {
-  const { settings, mergeRequest, fetchRequest, callOrder } = useApp(pick('settings', 'mergeRequest', 'fetchRequest', 'callOrder'));
-  const api = useApi();
+  const fetchRequest = useApp((app) => app.fetchRequest);
+  const mutations = useRequestMutations();
   const [banner, setBanner] = useKeptState<Notice | null>('banner', null);
   const { busy, start } = useOneAtATime();
   // The payment found on the request that the lost one most likely made, until reception decides.
@@ -43,23 +33,16 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
     if (shown()) setBanner(notice);
   };
 
-  const run = async (action: () => Promise<RequestView | void>, success: string, id: RequestView['id']) => {
+  const run = async <T,>(action: () => Promise<Outcome<T>>, success: string): Promise<Outcome<T>> => {
     setBanner(null);
-    try {
-      const sent = callOrder();
-      const answer = await action();
-      if (answer !== undefined) {
-        if (!isCopyOf(answer, id)) throw new Error(ANSWER_WITHOUT_REQUEST);
-        mergeRequest(answer, sent);
-      }
-      show({ text: success, tone: 'ok' });
-    } catch (failure) {
-      show({ text: messageOf(failure), tone: 'error' });
-      throw failure;
-    }
+    const outcome = await action();
+    show(outcome.ok ? { text: success, tone: 'ok' } : { text: outcome.message, tone: 'error' });
+    return outcome;
   };
-  const runAlone = (action: () => Promise<RequestView | void>, success: string, id: RequestView['id']) =>
-    void start(() => run(action, success, id).catch(() => undefined));
+  const runAlone = <T,>(action: () => Promise<Outcome<T>>, success: string) =>
+    void start(async () => {
+      await run(action, success);
+    });
 
   if (!live) return { banner, busy, desk: { earlier, notice: sheetNotice }, actions: null };
   const { id } = live;
@@ -69,21 +52,13 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
    * was recorded meanwhile; null when the payment must wait: one was found, or the read failed.
    */
   const readAfterLoss = async (payment: DeskPayment, since: LostPayment): Promise<RequestView | null> => {
-    const sent = callOrder();
-    let fresh: unknown;
-    try {
-      fresh = await api.request(settings, id);
-    } catch (failure) {
-      if (shown()) setSheetNotice({ text: `${NOTICES.checkFailed} ${messageOf(failure)}`, tone: 'error' });
+    const read = await mutations.read(id);
+    if (!read.ok) {
+      if (shown()) setSheetNotice({ text: `${NOTICES.checkFailed} ${read.message}`, tone: 'error' });
       return null;
     }
-    if (!isCopyOf(fresh, id)) {
-      if (shown()) setSheetNotice({ text: `${NOTICES.checkFailed} ${ANSWER_WITHOUT_REQUEST}`, tone: 'error' });
-      return null;
-    }
-    mergeRequest(fresh, sent);
-    const found = recordedMeanwhile(fresh, payment, since, new Date());
-    if (!found) return fresh;
+    const found = recordedMeanwhile(read.value, payment, since, new Date());
+    if (!found) return read.value;
     if (shown()) setEarlier(found);
     return null;
   };
@@ -106,22 +81,17 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
       if (!basis) return;
       held.setSheetOpen(false);
       const known = (basis.payments ?? []).map((entry) => entry.id);
-      try {
-        await run(
-          async () => {
-            const answer = await api.manualPayment(settings, id, payment);
-            lostPayments.clear(id);
-            held.amountRecorded();
-            return answer;
-          },
-          recordedText(amount, live.currency),
-          id,
-        );
-      } catch (failure) {
-        if (!answerMayBeLost(failure)) return;
-        lostPayments.note(id, { known: since ? [...since.known, ...known] : known });
-        show({ text: `${messageOf(failure)} ${NOTICES.mayBeRecorded}`, tone: 'error' });
-      }
+      const outcome = await run(async () => {
+        const done = await mutations.recordPayment(id, payment);
+        if (done.ok) {
+          lostPayments.clear(id);
+          held.amountRecorded();
+        }
+        return done;
+      }, recordedText(amount, live.currency));
+      if (outcome.ok || !outcome.mayBeLost) return;
+      lostPayments.note(id, { known: since ? [...since.known, ...known] : known });
+      show({ text: `${outcome.message} ${NOTICES.mayBeRecorded}`, tone: 'error' });
     });
   };
 
@@ -145,17 +115,15 @@ export function useRequestActions(live: RequestView | null, held: HeldValues) {
       setSheetNotice(null);
     },
     onRemind: () =>
-      runAlone(
-        async () => {
-          const answer = await api.remind(settings, id);
-          if (answer?.link) void openLink(answer.link);
-          await fetchRequest(id);
-        },
-        NOTICES.reminded,
-        id,
-      ),
-    onCancel: () => runAlone(() => api.cancel(settings, id), NOTICES.cancelled, id),
-    onExtend: () => runAlone(() => api.extend(settings, id), NOTICES.extended, id),
+      runAlone(async () => {
+        const composed = await mutations.remind(id);
+        if (!composed.ok) return composed;
+        if (composed.value?.link) void openLink(composed.value.link);
+        await fetchRequest(id);
+        return composed;
+      }, NOTICES.reminded),
+    onCancel: () => runAlone(() => mutations.cancel(id), NOTICES.cancelled),
+    onExtend: () => runAlone(() => mutations.extend(id), NOTICES.extended),
   };
   return { banner, busy, desk: { earlier, notice: sheetNotice }, actions };
 }

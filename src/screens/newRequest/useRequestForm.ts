@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { pick, useApp } from '../../app/AppProvider';
+import { messageOf } from '../../app/failureText';
 import { useKeptState, useStillOpen } from '../../app/keptState';
 import { useOneAtATime } from '../../app/useOneAtATime';
 import { parseAmount } from '../../domain/money';
@@ -82,7 +83,7 @@ export function useRequestForm(onDone: (item: OutboxItem) => void, from: OutboxI
         hold();
         onDone(item);
       } catch (failure) {
-        if (shown()) setMessage(failure instanceof Error ? failure.message : String(failure));
+        if (shown()) setMessage(messageOf(failure));
       }
     });
 

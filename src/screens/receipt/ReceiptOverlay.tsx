@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useApp } from '../../app/AppProvider';
+import { useReceipt } from '../../app/data/useReceipt';
 import { useKeptState } from '../../app/keptState';
 import { useLayout } from '../../app/useLayout';
 import type { Payment, RequestView } from '../../domain/records';
@@ -13,7 +14,6 @@ import { receiptFacts } from './receiptState';
 import { ReceiptStatus } from './ReceiptStatus';
 import { issuerOf } from './receiptText';
 import { shareReceipt } from './shareReceipt';
-import { useReceiptDocument } from './useReceiptDocument';
 
 export type ReceiptOverlayProps = {
   request?: RequestView | null;
@@ -26,7 +26,7 @@ type BodyProps = { request: RequestView; payment: Payment; desktop: boolean; onC
 /** One opening of one payment's receipt: it polls while shown, and nothing of it outlives the opening. */
 function ReceiptBody({ request, payment, desktop, onClose }: BodyProps) {
   const config = useApp((app) => app.config);
-  const { document, fetchError } = useReceiptDocument(request.id, payment.id);
+  const { document, fetchError } = useReceipt(request.id, payment.id);
   const [copied, setCopied] = useKeptState('copied', false);
   const issuer = issuerOf(config);
   const facts = receiptFacts(request, payment, document, fetchError, issuer);

@@ -4,7 +4,6 @@ export const RECEIPT_TEXTS = {
   signedBy: (serial: string) => `Accepted by FDMS · signed by device ${serial}`,
   seePortal: 'See the portal for the error',
   waiting: "Waiting for ZIMRA's signature",
-  notADocument: 'The server answered with something other than a receipt.',
   copied: 'Receipt copied.',
   qrPending: 'QR appears once ZIMRA signs',
   verifiesAt: (host: string) => `The payer verifies the receipt at ${host}`,

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { pick, useApp } from '../../app/AppProvider';
+import { useRequestList } from '../../app/data/useRequestList';
 import { useLayout } from '../../app/useLayout';
 import { lastUpdatedText } from '../../domain/lastKnown';
 import type { RequestRow } from '../../domain/records';
@@ -10,11 +11,10 @@ import { SearchBox } from '../../ui/controls/SearchBox';
 import { colors, font, s } from '../../ui/theme';
 import { EmptyList } from './EmptyList';
 import { FilterPills } from './FilterPills';
-import { emptyText, keepUnchanged, listRows, unpaidCount } from './listRows';
+import { emptyText, keepUnchanged, listRows, statusWord, unpaidCount, wantsPolling, type Filter } from './listRows';
 import { RequestRowItem } from './RequestRowItem';
 import { RowList } from './RowList';
 import { useListRows } from './useListRows';
-import { useRequestLoads } from './useRequestLoads';
 
 export type RequestsScreenProps = {
   onOpen: (row: RequestRow) => void;
@@ -36,7 +36,9 @@ function useLatest<A extends unknown[]>(callback: (...args: A) => void): (...arg
 export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
   const { desktop } = useLayout();
   const { requests, outbox, online, lastKnown } = useApp(pick('requests', 'outbox', 'online', 'lastKnown'));
-  const { filter, setFilter, search, setSearch, lastAnswer, refreshing, refresh } = useRequestLoads();
+  const [filter, setFilter] = useState<Filter>('unpaid');
+  const [search, setSearch] = useState('');
+  const { lastAnswer, refreshing, refresh } = useRequestList(statusWord(filter), search, wantsPolling);
 
   const built = useMemo(
     () => listRows({ lastAnswer, requests, outbox, filter, search }),

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { pick, useApp } from '../../app/AppProvider';
+import { messageOf } from '../../app/failureText';
+import { useStillOpen } from '../../app/keptState';
 import { unsentCount } from '../../domain/unsent';
 
 export type SignOutFailure = (message: string) => void;
@@ -21,25 +23,19 @@ export function useSignOut(onSignedOut: () => void, onFailure: SignOutFailure) {
   useEffect(() => {
     callbacks.current = { onSignedOut, onFailure };
   });
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillOpen();
 
   const finish = useCallback(
     () =>
       resetDevice().then(
         () => callbacks.current.onSignedOut(),
         (failure: unknown) => {
-          if (!shown.current) return;
+          if (!shown()) return;
           setPhase('idle');
-          callbacks.current.onFailure(failure instanceof Error ? failure.message : String(failure));
+          callbacks.current.onFailure(messageOf(failure));
         },
       ),
-    [resetDevice],
+    [resetDevice, shown],
   );
 
   // Once the pass has ended with nothing left unsent, signing out goes ahead without asking.
@@ -55,7 +51,7 @@ export function useSignOut(onSignedOut: () => void, onFailure: SignOutFailure) {
     }
     setPhase('sending');
     await syncNow();
-    if (shown.current) setPhase('sent');
+    if (shown()) setPhase('sent');
   };
 
   const asking = phase === 'sent' && unsent > 0;

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ScrollArea } from '../../ui/blocks/ScrollArea';
 import { SafeAreaView } from '../../ui/safeArea';
 
 import { pick, useApp } from '../../app/AppProvider';
 import { signIn } from '../../app/signIn';
+import { useStillOpen } from '../../app/keptState';
 import { isSendableKey, UNSENDABLE_KEY_MESSAGE } from '../../domain/receptionKey';
 import { parseSetupLink } from '../../domain/setupLink';
 import { linkValues, signInSettings, type SignInValues } from '../../domain/signIn';
@@ -46,13 +47,7 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
     scanScreen.preload().catch(() => undefined);
   }, []);
 
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillOpen();
 
   const edit = (field: keyof SignInTexts) => (value: string) => setTexts((current) => ({ ...current, [field]: value }));
 
@@ -66,7 +61,7 @@ export function SignInScreen({ onBack, onConnected }: SignInScreenProps) {
     }
     setBusy(true);
     const answer = await signIn({ saveSettings, refresh }, next);
-    if (!shown.current) return;
+    if (!shown()) return;
     setResult({ ok: answer.ok, text: answer.message });
     setBusy(false);
     if (answer.ok) {

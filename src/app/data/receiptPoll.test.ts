@@ -1,14 +1,15 @@
-import type { ReceiptDocument } from '../../domain/records';
-import { createApi, emptySession } from '../../server';
+import { createApi, emptySession, messageOf } from '../../server';
 import { makeSettings } from '../../testing/fixtures';
 import { fakeStoreTimers, gate, httpWithoutInternalTimers, settle, until } from '../../testing/storeHarness';
 import { startLoopback, UNREACHABLE_URL, type Answer, type Loopback } from '../../testing/loopback';
-import { startReceiptChain } from './receiptChain';
+import { startPoll } from '../poll/pollTimer';
+import { nextReceiptFetch } from './useReceipt';
 
 httpWithoutInternalTimers();
 
 const api = createApi(emptySession());
 const PATH = '/clinic/requests/7/payments/p-1/receipt';
+const FOREGROUND = { active: () => true, follow: () => () => undefined };
 let server: Loopback;
 let reports: string[];
 let abandon: (() => void) | null;
@@ -33,10 +34,17 @@ afterEach(() => {
 
 function start(serverUrl = server.url) {
   const settings = makeSettings({ serverUrl });
-  abandon = startReceiptChain(() => api.receipt(settings, 7, 'p-1'), {
-    fetched: (document: ReceiptDocument) => reports.push(`document ${document.status}`),
-    failed: (message) => reports.push(`failed ${message}`),
-  });
+  const step = async () => {
+    try {
+      const document = await api.receipt(settings, 7, 'p-1');
+      reports.push(`document ${document.status}`);
+      return { value: document };
+    } catch (failure) {
+      reports.push(`failed ${messageOf(failure)}`);
+      return { failure: messageOf(failure) };
+    }
+  };
+  abandon = startPoll({ step, cadence: { after: nextReceiptFetch }, immediate: true, activity: FOREGROUND });
 }
 
 const receiptCalls = () => server.calls.filter((call) => call.path === PATH).length;
@@ -46,7 +54,7 @@ async function wait(ms: number) {
   await settle();
 }
 
-describe('the polling chain', () => {
+describe("a receipt's poll", () => {
   const pendingDoc = { body: { status: 'PENDING' } };
   test.each<[string, Answer[], string[], (number | null)[]]>([
     [
@@ -101,7 +109,7 @@ describe('the polling chain', () => {
     await until(() => reports.length === 2, 'the retry');
   });
 
-  test('abandoned while a fetch is under way: its answer reports nothing and schedules nothing', async () => {
+  test('abandoned while a fetch is under way: its answer schedules nothing', async () => {
     const held = gate<Answer>();
     server.handle(() => held.promise);
     start();
@@ -109,8 +117,10 @@ describe('the polling chain', () => {
     abandon?.();
     held.open({ body: { status: 'PENDING' } });
     await settle(200);
+    await until(() => reports.length === 1, 'the late answer');
+    expect(jest.getTimerCount()).toBe(0);
     await wait(10_000);
-    expect([reports, receiptCalls()]).toEqual([[], 1]);
+    expect(receiptCalls()).toBe(1);
   });
 
   test('abandoned while waiting: the next fetch never goes out', async () => {
