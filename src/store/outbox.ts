@@ -16,9 +16,9 @@ export function needsSync(item: OutboxItem): boolean {
   return item.status === 'LOCAL';
 }
 
-/** The item once the server has it. */
-export function mergeServer(item: OutboxItem, view: RequestView): OutboxItem {
-  return { ...item, status: 'SYNCED', serverId: view.id, view, error: null, updatedAt: now() };
+/** The item once the server has it, after its `attempts` pushes. */
+export function mergeServer(item: OutboxItem, view: RequestView, attempts = item.attempts): OutboxItem {
+  return { ...item, status: 'SYNCED', serverId: view.id, view, error: null, attempts, updatedAt: now() };
 }
 
 function messageOf(failure: unknown): string {
@@ -56,7 +56,7 @@ export async function syncOutbox(settings: Settings, items: readonly OutboxItem[
       }
       continue;
     }
-    changed.set(item.draft.clientRequestId, { ...mergeServer(item, view), attempts });
+    changed.set(item.draft.clientRequestId, mergeServer(item, view, attempts));
     result.pushed += 1;
   }
 
