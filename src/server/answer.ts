@@ -7,8 +7,22 @@ export type Answer = { ok: true; value: unknown } | { ok: false; error: ApiError
 /** No answer the desk reads comes near these: a larger or deeper one is not parsed at all. */
 export const ANSWER_LIMITS = { chars: 8_000_000, depth: 32 } as const;
 
+/** True when the text holds fewer than `count` opening brackets, found by the platform's own search. */
+function fewerOpeningsThan(text: string, count: number): boolean {
+  let found = 0;
+  for (const bracket of ['{', '[']) {
+    for (let at = text.indexOf(bracket); at !== -1; at = text.indexOf(bracket, at + 1)) {
+      found += 1;
+      if (found >= count) return false;
+    }
+  }
+  return true;
+}
+
 /** Deeper than `limit` levels of lists and records, counted without parsing; stops at the first level too deep. */
 export function nestedDeeperThan(text: string, limit: number): boolean {
+  // Each level opens with a bracket, so a text with no more brackets than levels allowed is within them.
+  if (fewerOpeningsThan(text, limit + 1)) return false;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i += 1) {
@@ -32,15 +46,28 @@ export function outOfBounds(text: string): string | null {
   return null;
 }
 
-/** An answer body as a value: null when empty, parsed JSON when it parses within the limits, else the raw text. */
-export function readBody(text: string): unknown {
+/** The value of a body already found within the limits: null when empty, parsed JSON when it parses, else the raw text. */
+export function parsedBody(text: string): unknown {
   if (text === '') return null;
-  if (outOfBounds(text)) return text;
   try {
     return JSON.parse(text);
   } catch {
     return text;
   }
+}
+
+/** An answer body as a value: null when empty, parsed JSON when it parses within the limits, else the raw text. */
+export function readBody(text: string): unknown {
+  return text !== '' && outOfBounds(text) ? text : parsedBody(text);
+}
+
+/** The failure of an answer whose status is outside 200–299. */
+export function refusalOf(status: number, statusText: string, bodyText: string): ApiError {
+  const value = readBody(bodyText);
+  const body: ErrorBody | null = isRecord(value) ? value : null;
+  const message = typeof body?.error === 'string' && body.error !== '' ? body.error : `${status} ${statusText}`;
+  const code = typeof body?.code === 'string' ? body.code : undefined;
+  return new ApiError(message, status, code, value);
 }
 
 /**
@@ -49,12 +76,8 @@ export function readBody(text: string): unknown {
  * has a non-empty one, else "{status} {statusText}".
  */
 export function interpretAnswer(status: number, statusText: string, bodyText: string): Answer {
-  const value = readBody(bodyText);
-  if (status >= 200 && status <= 299) return { ok: true, value };
-  const body: ErrorBody | null = isRecord(value) ? value : null;
-  const message = typeof body?.error === 'string' && body.error !== '' ? body.error : `${status} ${statusText}`;
-  const code = typeof body?.code === 'string' ? body.code : undefined;
-  return { ok: false, error: new ApiError(message, status, code, value) };
+  if (status >= 200 && status <= 299) return { ok: true, value: readBody(bodyText) };
+  return { ok: false, error: refusalOf(status, statusText, bodyText) };
 }
 
 /** The notice of a refusal saying that another device has claimed the reception key; null for any other failure. */

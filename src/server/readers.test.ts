@@ -133,6 +133,9 @@ describe('bounds checked before parsing', () => {
     ['one level too deep', deep(ANSWER_LIMITS.depth + 1), true],
     ['6000 levels', `${'{"a":'.repeat(6000)}1${'}'.repeat(6000)}`, true],
     ['brackets inside texts', JSON.stringify({ note: '['.repeat(100) }), false],
+    ['more brackets than levels allowed, side by side', `[${'{},[],'.repeat(40)}1]`, false],
+    ['too deep in lists and records mixed', `${'{"a":['.repeat(17)}${']}'.repeat(17)}`, true],
+    ['too deep after many shallow brackets', `[${'[],'.repeat(50)}${deep(ANSWER_LIMITS.depth)}]`, true],
     ['an escaped quote inside a text', JSON.stringify({ note: `\\"${'{'.repeat(100)}` }), false],
   ])('%s', (_name, text, tooDeep) => {
     expect(nestedDeeperThan(text, ANSWER_LIMITS.depth)).toBe(tooDeep);

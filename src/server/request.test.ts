@@ -2,7 +2,7 @@ import { makeSettings } from '../testing/fixtures';
 import type { Settings } from '../domain/records';
 import { ApiError, OfflineError } from './errors';
 import { deadAddress, json, type Loopback, type Answer, startLoopback } from '../testing/loopback';
-import { callHeaders, createRequester, DEFAULT_TIME_LIMIT_MS, setTimeLimit } from './request';
+import { bodyText, callHeaders, createRequester, DEFAULT_TIME_LIMIT_MS, setTimeLimit } from './request';
 import { emptySession } from './session';
 
 /** The device these calls are made as; the tests set its identity and hook. */
@@ -129,6 +129,16 @@ describe('body', () => {
     expect(lastCall()).toMatchObject({ method: 'POST', text: '{"a":1,"text":"x","nested":{"keep":false},"list":[1,"two"]}' });
     expect(lastCall().headers['content-type']).toBe('application/json');
     expect(body).toHaveProperty('gone', null);
+  });
+
+  test.each<[string, object, string]>([
+    ['no null anywhere', { a: 1, text: 'x', list: [1, { b: true }] }, '{"a":1,"text":"x","list":[1,{"b":true}]}'],
+    ['a null deep inside a list', { list: [{ keep: 1, drop: null }] }, '{"list":[{"keep":1}]}'],
+    ['a null as a list entry, which JSON keeps as null', { list: [null, 2] }, '{"list":[null,2]}'],
+    ['a part that writes itself as null', { a: 1, own: { toJSON: () => null } }, '{"a":1}'],
+    ['a date, written as its time', { at: new Date(Date.UTC(2026, 0, 2)) }, '{"at":"2026-01-02T00:00:00.000Z"}'],
+  ])('a body with %s is written as %p', (_case, body, text) => {
+    expect(bodyText(body)).toBe(text);
   });
 
   test('an empty object is a body', async () => {

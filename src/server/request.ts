@@ -1,6 +1,6 @@
 import { toHeaderText } from '../domain/headerText';
 import type { Settings } from '../domain/records';
-import { interpretAnswer, outOfBounds, sessionReplacedNotice } from './answer';
+import { outOfBounds, parsedBody, refusalOf, sessionReplacedNotice } from './answer';
 import { AnswerError, ApiError, OfflineError } from './errors';
 import type { Session } from './session';
 
@@ -54,9 +54,23 @@ export function callHeaders(
   return Object.fromEntries(headers.values());
 }
 
+/** True when a null is somewhere in the value, or a part of it chooses its own JSON. */
+function needsReplacer(value: unknown): boolean {
+  if (value === null) return true;
+  if (typeof value !== 'object') return false;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return true;
+  for (const part of Object.values(value)) {
+    if (needsReplacer(part)) return true;
+  }
+  return false;
+}
+
+const withoutNulls = (_key: string, value: unknown) => (value === null ? undefined : value);
+
 /** JSON text of a body in which a field without a value is left out rather than written as null. */
 export function bodyText(body: object): string {
-  return JSON.stringify(body, (_key, value: unknown) => (value === null ? undefined : value));
+  // The JSON writer is quicker without a replacer, which only a body holding a null needs.
+  return needsReplacer(body) ? JSON.stringify(body, withoutNulls) : JSON.stringify(body);
 }
 
 type ErrorLike = { message: string; cause?: unknown };
@@ -129,13 +143,14 @@ export function createRequester(session: Session): Requester {
     const hasBody = body !== undefined && body !== null;
     const sent = callHeaders(settings, session, hasBody, headers);
     const claimsBefore = claimsAnswered;
+    const limitMs = timeLimitMs;
+    const controller = new AbortController();
     const init: RequestInit = {
       method,
       headers: sent,
       body: hasBody ? bodyText(body) : undefined,
+      signal: controller.signal,
     };
-    const limitMs = timeLimitMs;
-    const controller = new AbortController();
     let timedOut = false;
     let expire!: () => void;
     // Raced against each stage, so a call ends at its limit even where the HTTP client ignores the abort.
@@ -150,7 +165,7 @@ export function createRequester(session: Session): Requester {
     try {
       let response: Response;
       try {
-        response = await Promise.race([globalThis.fetch(url, { ...init, signal: controller.signal }), deadline]);
+        response = await Promise.race([globalThis.fetch(url, init), deadline]);
       } catch (failure) {
         const reason = timedOut ? `no answer within ${limitMs / 1000} s` : withoutKey(describe(failure), settings.apiKey);
         throw new OfflineError(`Cannot reach ${url}: ${reason}`);
@@ -163,19 +178,16 @@ export function createRequester(session: Session): Requester {
         if (timedOut) throw new OfflineError(`Cannot reach ${url}: the answer did not arrive in full within ${limitMs / 1000} s`);
         throw isErrorLike(failure) ? failure : new Error(String(failure));
       }
-      const success = response.status >= 200 && response.status <= 299;
-      const fault = success ? outOfBounds(text) : null;
-      if (fault) {
+      if (response.status >= 200 && response.status <= 299) {
         if (isClaim(sent)) claimsAnswered += 1;
-        throw new AnswerError([fault]);
+        // Bounded once here; the value is then read without a second look at its size and depth.
+        const fault = outOfBounds(text);
+        if (fault) throw new AnswerError([fault]);
+        return parsedBody(text);
       }
-      const answer = interpretAnswer(response.status, response.statusText, text);
-      if (answer.ok) {
-        if (isClaim(sent)) claimsAnswered += 1;
-        return answer.value;
-      }
-      if (announce && claimsAnswered === claimsBefore) announceSessionReplaced(answer.error);
-      throw answer.error;
+      const refusal = refusalOf(response.status, response.statusText, text);
+      if (announce && claimsAnswered === claimsBefore) announceSessionReplaced(refusal);
+      throw refusal;
     } finally {
       clearTimeout(timer);
     }

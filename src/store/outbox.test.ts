@@ -187,6 +187,14 @@ describe('syncOutbox', () => {
     [a, b, c].forEach((item, i) => expect(item.updatedAt > items[i].updatedAt).toBe(true));
   });
 
+  test('a field this desk does not know stays on the item through every outcome', async () => {
+    answerBy({ B: { status: 409, body: { error: 'Duplicate' } }, C: { status: 500, text: 'boom' } });
+    const items = deepFreeze(outbox(['A', 'LOCAL', 1], ['B', 'LOCAL', 2], ['C', 'LOCAL', 3]).map((item) => ({ ...item, laterField: { kept: item.draft.description } })));
+    const after = (await syncOutbox(settings, items, client)).items;
+    expect(after.map((item) => item.status)).toEqual(['SYNCED', 'FAILED', 'LOCAL']);
+    expect(after.map((item) => (item as { laterField?: unknown }).laterField)).toEqual([{ kept: 'A' }, { kept: 'B' }, { kept: 'C' }]);
+  });
+
   test('with no network every item comes back as it was, no attempt counted', async () => {
     const items = outbox(['A', 'LOCAL', 1], ['B', 'LOCAL', 2]);
     const outcome = await syncOutbox({ ...settings, serverUrl: UNREACHABLE_URL }, items, client);

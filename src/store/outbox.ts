@@ -16,9 +16,20 @@ export function needsSync(item: OutboxItem): boolean {
   return item.status === 'LOCAL';
 }
 
-/** The item once the server has it. */
-export function mergeServer(item: OutboxItem, view: RequestView): OutboxItem {
-  return { ...item, status: 'SYNCED', serverId: view.id, view, error: null, updatedAt: now() };
+/**
+ * A copy of the item with the changes, every field it holds kept. The copy starts from the item's
+ * known fields, then spreads: one that starts with a spread and then gains fields takes many times
+ * longer to make, once per item of a long pass.
+ */
+function withChanges(item: OutboxItem, changes: Partial<OutboxItem>): OutboxItem {
+  const { draft, status, attempts, createdAt, updatedAt } = item;
+  const rest: Partial<OutboxItem> = item;
+  return { draft, status, attempts, createdAt, updatedAt, ...rest, ...changes };
+}
+
+/** The item once the server has it, after its `attempts` pushes. */
+export function mergeServer(item: OutboxItem, view: RequestView, attempts = item.attempts): OutboxItem {
+  return withChanges(item, { status: 'SYNCED', serverId: view.id, view, error: null, attempts, updatedAt: now() });
 }
 
 /**
@@ -49,15 +60,15 @@ export async function syncOutbox(
       }
       const message = messageOf(failure);
       if (failure instanceof ApiError && REFUSED_STATUSES.includes(failure.status)) {
-        changed.set(item.draft.clientRequestId, { ...item, status: 'FAILED', error: message, attempts, updatedAt: now() });
+        changed.set(item.draft.clientRequestId, withChanges(item, { status: 'FAILED', error: message, attempts, updatedAt: now() }));
         result.failed += 1;
       } else {
-        changed.set(item.draft.clientRequestId, { ...item, error: message, attempts, updatedAt: now() });
+        changed.set(item.draft.clientRequestId, withChanges(item, { error: message, attempts, updatedAt: now() }));
         result.errors.push(`${item.draft.description}: ${message}`);
       }
       continue;
     }
-    changed.set(item.draft.clientRequestId, { ...mergeServer(item, view), attempts });
+    changed.set(item.draft.clientRequestId, mergeServer(item, view, attempts));
     result.pushed += 1;
   }
 

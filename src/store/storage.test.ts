@@ -152,6 +152,15 @@ describe('reading', () => {
     expect(await storage.loadOutbox()).toEqual([{ draft, status: 'LOCAL', attempts: 0, createdAt: '', updatedAt: '' }]);
   });
 
+  test('items repeating their times, kinds and refusals read back field for field, odd fields as they were', async () => {
+    const at = '2026-03-01T08:00:00.000Z';
+    const shared = { status: 'FAILED' as const, error: 'Refused by the server', createdAt: at, updatedAt: at };
+    const [first, second] = [makeItem(shared), makeItem(shared)];
+    const odd = { ...makeItem(shared), error: null, updatedAt: 7, draft: { ...makeItem().draft, kind: 3, currency: null } };
+    await AsyncStorage.setItem(STORAGE_KEYS.outbox, JSON.stringify([first, second, odd]));
+    expect(await storage.loadOutbox()).toStrictEqual([first, second, { ...odd, updatedAt: '' }]);
+  });
+
   test('presets keep their records and drop what is not one', async () => {
     await AsyncStorage.setItem(STORAGE_KEYS.presets, JSON.stringify([{ id: 1, name: 'X-ray' }, null, 3]));
     expect(await storage.loadPresets()).toEqual([{ id: 1, name: 'X-ray' }]);

@@ -1,4 +1,4 @@
-import { isRecord } from '../domain/isRecord';
+import { isRecord, type JsonRecord } from '../domain/isRecord';
 import type { OutboxItem, Preset, Settings } from '../domain/records';
 import { withinBounds } from './storedBounds';
 
@@ -34,27 +34,58 @@ export function asPresets(value: unknown): Preset[] {
   return Array.isArray(value) ? (value.filter((entry) => isRecord(entry) && withinBounds(entry)) as Preset[]) : [];
 }
 
-function asOutboxItem(value: unknown): OutboxItem | null {
+/** Gives one copy of each text it is handed, so a text repeated across many items is held once. */
+type TextPool = (text: string) => string;
+
+function textPool(): TextPool {
+  const held = new Map<string, string>();
+  return (text) => {
+    const kept = held.get(text);
+    if (kept !== undefined) return kept;
+    held.set(text, text);
+    return text;
+  };
+}
+
+/** The record with each named text field taken from the pool; other fields as they are. */
+function withPooled<T extends JsonRecord>(record: T, names: readonly string[], pool: TextPool): T {
+  const copy: JsonRecord = { ...record };
+  for (const name of names) {
+    const value = copy[name];
+    if (typeof value === 'string') copy[name] = pool(value);
+  }
+  return copy as T;
+}
+
+/** The texts that repeat across an outbox: its times, statuses and refusals, and each draft's kind and currency. */
+const POOLED_ITEM_TEXTS = ['status', 'createdAt', 'updatedAt', 'error'] as const;
+const POOLED_DRAFT_TEXTS = ['kind', 'currency'] as const;
+
+function asOutboxItem(value: unknown, pool: TextPool): OutboxItem | null {
   if (!isRecord(value) || !isRecord(value.draft) || !withinBounds(value)) return null;
   const { clientRequestId } = value.draft;
   if (typeof clientRequestId !== 'string' || clientRequestId === '') return null;
   // SYNCED items are never stored: the server already has them.
   if (value.status !== 'LOCAL' && value.status !== 'FAILED') return null;
-  return {
-    ...(value as OutboxItem),
-    attempts: typeof value.attempts === 'number' ? value.attempts : 0,
-    createdAt: typeof value.createdAt === 'string' ? value.createdAt : '',
-    updatedAt: typeof value.updatedAt === 'string' ? value.updatedAt : '',
-  };
+  const item = withPooled(value, POOLED_ITEM_TEXTS, pool);
+  item.draft = withPooled(value.draft, POOLED_DRAFT_TEXTS, pool);
+  if (typeof item.attempts !== 'number') item.attempts = 0;
+  if (typeof item.createdAt !== 'string') item.createdAt = '';
+  if (typeof item.updatedAt !== 'string') item.updatedAt = '';
+  return item as OutboxItem;
 }
 
-/** Outbox items are applied by `clientRequestId`, so a repeated id keeps only its first item. */
+/**
+ * Outbox items are applied by `clientRequestId`, so a repeated id keeps only its first item. A text
+ * that many items repeat (a shared time, the same refusal) is held once for all of them.
+ */
 export function asOutbox(value: unknown): OutboxItem[] {
   if (!Array.isArray(value)) return [];
+  const pool = textPool();
   const seen = new Set<string>();
   const items: OutboxItem[] = [];
   for (const entry of value) {
-    const item = asOutboxItem(entry);
+    const item = asOutboxItem(entry, pool);
     if (item && !seen.has(item.draft.clientRequestId)) {
       seen.add(item.draft.clientRequestId);
       items.push(item);
