@@ -5,7 +5,7 @@ import { parseSetupLink, type SetupData } from '../domain/setupLink';
 import { api } from '../server/api';
 import { forgetLaunchUrl, launchUrl, subscribeUrls } from './linking';
 import { planLink, settingsFromLink } from './linkSettings';
-import { siteLine } from './linkTexts';
+import { siteLine } from './siteLine';
 import { waitingCount } from './texts';
 
 export type SetupLinkStore = {
