@@ -28,6 +28,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/phoneMetadata.js',
   'scripts/web-offline.mjs',
 ];
 
