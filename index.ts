@@ -9,5 +9,10 @@ function start(): void {
 
 // A page sends the faces' requests only once the running script yields, and evaluating the app's modules is
 // a long task on a phone: so the page yields once, and the faces download while those modules are evaluated.
-if (firstFrameFaces()) setTimeout(start, 0);
-else start();
+// They are asked for from a microtask, once the bundle's top level has run: a browser that records where each
+// request came from (a debugger or a test driver attached to the page) then takes the stack of a few small
+// functions, where one that holds the bundle's top level costs a second parse of the whole bundle.
+queueMicrotask(() => {
+  if (firstFrameFaces()) setTimeout(start, 0);
+  else start();
+});

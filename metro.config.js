@@ -4,6 +4,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { readingMetadataModule } = require('./scripts/phoneMetadata');
+
 const config = getDefaultConfig(__dirname);
 
 /** The web decoder module, which points the decoder at the wasm shipped with the build before anything can use it. */
@@ -14,6 +16,8 @@ const CAMERA_PACKAGE = `${path.sep}node_modules${path.sep}expo-camera${path.sep}
 const SVG_PARTS = path.join(__dirname, 'src', 'ui', 'svgParts.js');
 const SVG_PACKAGE = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
 const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
+/** The QR code's encoder alone: the package's entry also brings its canvas and SVG-text renderers, which the QR code does not use. */
+const QR_ENCODER = path.join(__dirname, 'node_modules', 'qrcode', 'lib', 'core', 'qrcode.js');
 /** The QR code's logo drawn as an image, its plain variant; the native one parses SVG text for a logo the desk never gives. */
 const QR_IMAGE_LOGO = path.join(__dirname, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.js');
 
@@ -36,11 +40,38 @@ require('esbuild').buildSync({
   logLevel: 'silent',
 });
 
+/** The module that reads phone numbers with libphonenumber-js, and the reader and metadata the bundle gives it. */
+const PHONE_NUMBERS = path.join(__dirname, 'src', 'domain', 'phoneNumbers.ts');
+const PHONE_CACHE = path.join(__dirname, 'node_modules', '.cache', 'velmora-phone');
+const PHONE_NUMBERS_OUT = path.join(PHONE_CACHE, 'phoneNumbers.mjs');
+const PHONE_METADATA = 'libphonenumber-js/min/metadata';
+const PHONE_METADATA_OUT = path.join(PHONE_CACHE, 'metadata.js');
+
+/**
+ * libphonenumber-js is about 190 KB of the Android bundle whole: every way of finding, formatting and
+ * typing a number, and metadata that is mostly formats. The phone rules only read numbers, so esbuild
+ * builds that module down to its reader, and its metadata import is sent to the package's own
+ * metadata less what only formatting reads.
+ */
+fs.mkdirSync(PHONE_CACHE, { recursive: true });
+fs.writeFileSync(PHONE_METADATA_OUT, readingMetadataModule(require(PHONE_METADATA)));
+require('esbuild').buildSync({
+  entryPoints: [PHONE_NUMBERS],
+  bundle: true,
+  format: 'esm',
+  treeShaking: true,
+  target: 'es2020',
+  external: [PHONE_METADATA],
+  outfile: PHONE_NUMBERS_OUT,
+  logLevel: 'silent',
+});
+
 /**
  * The web camera imports its decoder lazily, on its first scan. Sending that import to our module keeps
  * the decoder and its wasm out of the start-up bundle, and out of every other platform's. On the phone,
  * react-native-svg's root (ours and the QR code's imports) becomes the few parts drawn, so the parsers
- * stay out of the Android bundle.
+ * stay out of the Android bundle. The QR code takes its encoder without the renderers, and the phone
+ * rules' reader module is the one built down above.
  */
 function resolveRequest(context, moduleName, platform) {
   const origin = context.originModulePath;
@@ -56,7 +87,17 @@ function resolveRequest(context, moduleName, platform) {
   if (platform !== 'web' && moduleName === './LogoSVG' && origin.includes(QR_PACKAGE)) {
     return { type: 'sourceFile', filePath: QR_IMAGE_LOGO };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  if (moduleName === 'qrcode' && origin.includes(QR_PACKAGE)) {
+    return { type: 'sourceFile', filePath: QR_ENCODER };
+  }
+  if (moduleName === PHONE_METADATA && origin === PHONE_NUMBERS_OUT) {
+    return { type: 'sourceFile', filePath: PHONE_METADATA_OUT };
+  }
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && resolution.filePath === PHONE_NUMBERS) {
+    return { type: 'sourceFile', filePath: PHONE_NUMBERS_OUT };
+  }
+  return resolution;
 }
 
 config.resolver.resolveRequest = resolveRequest;

@@ -15,6 +15,7 @@ const WEB_SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',
+  'scripts/phoneMetadata.js',
   'scripts/web-offline.mjs',
 ];
 

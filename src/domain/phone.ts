@@ -1,4 +1,4 @@
-import { parsePhoneNumberFromString, type PhoneNumber } from 'libphonenumber-js/min';
+import { readPhoneNumber, type PhoneNumber } from './phoneNumbers';
 
 /** The desk's own country: a number written without a country code is read as one of Zimbabwe's. */
 const HOME_COUNTRY = 'ZW';
@@ -32,7 +32,7 @@ function digitsForm(text: string): string {
 /** The dialable number a digits form reads as, with a Zimbabwean number written locally read as such. */
 function dialable(digits: string): PhoneNumber | null {
   if (!/^\+?[0-9]+$/.test(digits)) return null;
-  const number = parsePhoneNumberFromString(digits, HOME_COUNTRY);
+  const number = readPhoneNumber(digits, HOME_COUNTRY);
   return number && number.isValid() ? number : null;
 }
 

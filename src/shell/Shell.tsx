@@ -6,8 +6,9 @@ import { MainFrame } from './MainFrame';
 import { ScreenBoundary } from './ScreenBoundary';
 import { signInScreen, welcomeScreen } from './signedOutScreens';
 import { Splash } from './Splash';
-import { LinkDialog } from './LinkDialog';
-import { siteLine } from './linkTexts';
+import { linkDialog } from './laterScreens';
+import { useLaterPart } from './laterPart';
+import { siteLine } from './siteLine';
 import { INITIAL_SHELL, shellReducer, type ShellEvent, type ShellState } from './state';
 import { waitingCount } from './texts';
 import { useSetupLinks } from './useSetupLinks';
@@ -38,19 +39,23 @@ export function Shell() {
   }, [outbox, requests, selection]);
 
   const question = useSetupLinks({ ...app, peekConfig }, (ok) => dispatch({ type: 'linkApplied', ok }));
+  // The question's code comes with the later screens: the first frame has none to ask.
+  const later = useLaterPart(linkDialog, question.pending);
 
   if (!ready) return <Splash />;
   return (
     <>
       {routeView(state, dispatch)}
-      <LinkDialog
-        pending={question.pending}
-        current={app.settings}
-        currentSite={siteLine(app.config)}
-        waiting={waitingCount(outbox)}
-        onConfirm={question.confirm}
-        onKeep={question.keep}
-      />
+      {later ? (
+        <later.LinkDialog
+          pending={question.pending}
+          current={app.settings}
+          currentSite={siteLine(app.config)}
+          waiting={waitingCount(outbox)}
+          onConfirm={question.confirm}
+          onKeep={question.keep}
+        />
+      ) : null}
     </>
   );
 }

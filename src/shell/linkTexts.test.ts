@@ -1,6 +1,7 @@
 import { makeConfig } from '../testing/fixtures';
 import type { SiteConfig } from '../domain/records';
-import { heldSentence, siteLine, waitingSentence } from './linkTexts';
+import { heldSentence, waitingSentence } from './linkTexts';
+import { siteLine } from './siteLine';
 
 test.each<[string, unknown, string | null]>([
   ['a provider and its site', makeConfig(), 'Avenues Clinic · Harare Main'],

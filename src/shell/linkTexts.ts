@@ -1,6 +1,3 @@
-import { providerName, siteName } from '../domain/names';
-import type { SiteConfig } from '../domain/records';
-
 /** The words of the question a setup link asks on a signed-in desk. */
 export const LINK_TEXTS = {
   title: 'Open this setup link?',
@@ -37,15 +34,4 @@ export function waitingSentence(count: number, server: string, signedOut = false
 /** Said when a push before moving left requests behind. */
 export function heldSentence(count: number, server: string): string {
   return `${requests(count)} could not be sent to ${server}. ${count === 1 ? 'It stays' : 'They stay'} on this desk for that server, and the desk stays as it is until ${count === 1 ? 'it is' : 'they are'} sent.`;
-}
-
-const named = (text: unknown): text is string => typeof text === 'string' && text !== '';
-
-/** "Provider · site" from a configuration, or null when the answer names no provider. */
-export function siteLine(config: SiteConfig | null | undefined): string | null {
-  if (!config || typeof config !== 'object' || !config.provider || typeof config.provider !== 'object') return null;
-  const provider = providerName(config.provider);
-  if (!named(provider)) return null;
-  const site = config.site && typeof config.site === 'object' ? siteName(config.site) : null;
-  return named(site) ? `${provider} · ${site}` : provider;
 }

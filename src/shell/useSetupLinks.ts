@@ -6,7 +6,7 @@ import { settingsFromLink } from '../domain/signIn';
 import { signIn } from '../app/signIn';
 import { forgetLaunchUrl, launchUrl, subscribeUrls } from './linking';
 import { planLink } from './linkSettings';
-import { siteLine } from './linkTexts';
+import { siteLine } from './siteLine';
 import { waitingCount } from './texts';
 
 export type SetupLinkStore = {
