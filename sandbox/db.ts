@@ -194,11 +194,41 @@ function cacheStatements(db: Db): void {
   db.prepare = ((sql: string) => {
     let statement = statements.get(sql);
     if (!statement) {
-      statement = compile(sql);
+      statement = readRowsAsArrays(compile(sql));
       statements.set(sql, statement);
     }
     return statement;
   }) as Db['prepare'];
+}
+
+type Values = unknown[];
+
+/**
+ * better-sqlite3 names each value of each row it returns through V8's object API, which costs
+ * more than reading the row: a statement that reads rows takes them as arrays, and a function
+ * made for its columns names them, giving the same objects in less than half the time. The names
+ * are the statement's own column names, quoted as JSON, so nothing but a property name reaches
+ * the function's text. A name given twice keeps its last value, and "__proto__" sets the
+ * prototype, as with better-sqlite3's own rows.
+ */
+function readRowsAsArrays(statement: Database.Statement): Database.Statement {
+  if (!statement.reader) return statement;
+  const fields = statement.columns().map((column, index) => `${JSON.stringify(column.name)}: values[${index}]`);
+  const named = new Function('values', `return { ${fields.join(', ')} };`) as (values: Values) => unknown;
+  const arrays = statement.raw(true) as Database.Statement<unknown[], Values>;
+  const get = arrays.get.bind(arrays);
+  const all = arrays.all.bind(arrays);
+  const iterate = arrays.iterate.bind(arrays);
+  return Object.assign(arrays, {
+    get: (...params: unknown[]) => {
+      const values = get(...params);
+      return values === undefined ? undefined : named(values);
+    },
+    all: (...params: unknown[]) => all(...params).map(named),
+    iterate: function* (...params: unknown[]) {
+      for (const values of iterate(...params)) yield named(values);
+    },
+  }) as unknown as Database.Statement;
 }
 
 export function clearDb(db: Db): void {
