@@ -7,10 +7,10 @@ import type { Db } from './db';
 import { badRequest, conflict, notFound, Refusal } from './errors';
 import { randomToken } from './keys';
 import { splitCents, toCents } from './money';
-import type { RequestRow } from './rows';
+import type { InstalmentRow, RequestRow } from './rows';
 import { isUnpaid } from './rows';
 import { loadProvider, loadSite, providerOfSite } from './site';
-import { requestView, requestViews, type ViewContext } from './views';
+import { requestView, requestViews, viewOfParts, type ViewContext, type ViewParts } from './views';
 
 export type Services = ViewContext & { clock: Clock };
 
@@ -106,25 +106,26 @@ export function createRequest(s: Services, siteId: number, staff: string | null,
   if (!draft.description) throw badRequest('description must not be blank.');
   if (draft.amountCents <= 0) throw badRequest('amount must be at least 0.01.');
   const hash = draftHash(draft);
-  const row = s.db.transaction(() => {
+  return s.db.transaction(() => {
+    const existing = findByClientId(s.db, siteId, draft.clientRequestId);
+    if (!existing) {
+      const made = insertRequest(s, siteId, staff, draft, hash);
+      return { view: viewOfParts(s, made.row, made.parts), created: true };
+    }
+    if (existing.draft_hash !== hash) {
+      throw conflict(
+        'CLIENT_REQUEST_ID_REUSED',
+        `clientRequestId ${draft.clientRequestId} was already used for request ${existing.number} with different details.`,
+      );
+    }
     // A replay answers the request as it stands now, its link's expiry included.
     expireDue(s);
-    const existing = findByClientId(s.db, siteId, draft.clientRequestId);
-    if (existing) {
-      if (existing.draft_hash !== hash) {
-        throw conflict(
-          'CLIENT_REQUEST_ID_REUSED',
-          `clientRequestId ${draft.clientRequestId} was already used for request ${existing.number} with different details.`,
-        );
-      }
-      return { row: existing, created: false };
-    }
-    return { row: insertRequest(s, siteId, staff, draft, hash), created: true };
+    return { view: requestView(s, findRequest(s.db, siteId, existing.id)), created: false };
   })();
-  return { view: requestView(s, row.row), created: row.created };
 }
 
-function insertRequest(s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): RequestRow {
+/** The new request's row as stored, with what its view needs: it has no payments yet. */
+function insertRequest(s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): { row: RequestRow; parts: ViewParts } {
   const site = loadSite(s.db, siteId);
   const provider = loadProvider(s.db, site.provider_id);
   if (draft.presetId != null) {
@@ -144,15 +145,16 @@ function insertRequest(s: Services, siteId: number, staff: string | null, draft:
 
   s.db.prepare('UPDATE providers SET next_number = next_number + 1 WHERE id = ?').run(provider.id);
   const number = `VM-${String(provider.next_number).padStart(6, '0')}`;
-  const result = s.db
+  const row = s.db
     .prepare(
       `INSERT INTO requests (site_id, client_request_id, draft_hash, number, pay_token, kind, description, patient_ref,
          payer_name, payer_phone, payer_email, notes, preset_id, amount_cents, currency, paid_cents, status,
          instalments_allowed, instalment_count, created_at, created_by, expires_at)
        VALUES (@site, @cid, @hash, @number, @token, @kind, @description, @patientRef, @payerName, @payerPhone,
-         @payerEmail, @notes, @presetId, @amount, @currency, 0, 'OPEN', @allowed, @count, @createdAt, @createdBy, @expiresAt)`,
+         @payerEmail, @notes, @presetId, @amount, @currency, 0, 'OPEN', @allowed, @count, @createdAt, @createdBy, @expiresAt)
+       RETURNING *`,
     )
-    .run({
+    .get({
       site: site.id,
       cid: draft.clientRequestId,
       hash,
@@ -173,15 +175,14 @@ function insertRequest(s: Services, siteId: number, staff: string | null, draft:
       createdAt: now.toISOString(),
       createdBy: staff,
       expiresAt,
-    });
-  const id = Number(result.lastInsertRowid);
-  if (planned) {
-    const insert = s.db.prepare('INSERT INTO instalments (request_id, seq, due_at, amount_cents) VALUES (?, ?, ?, ?)');
-    splitCents(draft.amountCents, count).forEach((cents, index) => {
-      insert.run(id, index + 1, new Date(now.getTime() + index * intervalMs).toISOString(), cents);
-    });
-  }
-  return findRequest(s.db, siteId, id);
+    }) as RequestRow;
+  const insert = s.db.prepare('INSERT INTO instalments (request_id, seq, due_at, amount_cents) VALUES (?, ?, ?, ?) RETURNING *');
+  const instalments = planned
+    ? splitCents(draft.amountCents, count).map(
+        (cents, index) => insert.get(row.id, index + 1, new Date(now.getTime() + index * intervalMs).toISOString(), cents) as InstalmentRow,
+      )
+    : [];
+  return { row, parts: { site, provider, instalments, payments: [] } };
 }
 
 export type ListQuery = { status: 'ALL' | 'UNPAID' | 'PAID'; q?: string; page: number; size: number };

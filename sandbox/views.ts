@@ -88,6 +88,9 @@ export function requestView(ctx: ViewContext, request: RequestRow): RequestView 
   return requestViews(ctx, [request])[0];
 }
 
+/** What a request's view is made of besides its own row. */
+export type ViewParts = { site: SiteRow; provider: ProviderRow; instalments: InstalmentRow[]; payments: PaymentRow[] };
+
 /** The views of a page of requests, their instalments and payments read in one statement each. */
 export function requestViews(ctx: ViewContext, requests: RequestRow[]): RequestView[] {
   const ids = requests.map((request) => request.id);
@@ -104,21 +107,17 @@ export function requestViews(ctx: ViewContext, requests: RequestRow[]): RequestV
     return place;
   };
   const now = ctx.now();
-  return requests.map((request) => {
-    const { site, provider } = placeOf(request.site_id);
-    return viewOf(ctx, request, site, provider, instalments.get(request.id)!, payments.get(request.id)!, now);
-  });
+  return requests.map((request) =>
+    viewOf(ctx, request, { ...placeOf(request.site_id), instalments: instalments.get(request.id)!, payments: payments.get(request.id)! }, now),
+  );
 }
 
-function viewOf(
-  ctx: ViewContext,
-  request: RequestRow,
-  site: SiteRow,
-  provider: ProviderRow,
-  instalments: InstalmentRow[],
-  payments: PaymentRow[],
-  now: Date,
-): RequestView {
+/** The view of a request whose parts are already at hand, such as one just made. */
+export function viewOfParts(ctx: ViewContext, request: RequestRow, parts: ViewParts): RequestView {
+  return viewOf(ctx, request, parts, ctx.now());
+}
+
+function viewOf(ctx: ViewContext, request: RequestRow, { site, provider, instalments, payments }: ViewParts, now: Date): RequestView {
   const link = payUrl(ctx, request);
   const text = shareText({
     provider: providerName(provider),
