@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import { openDb, type Db } from './db';
+import { openDb, transactionOf, type Db } from './db';
 
 let db: Db;
 let plain: Database.Database;
@@ -62,5 +62,33 @@ describe('rows read from the sandbox database', () => {
   test('a write that returns its row reads it by name', () => {
     const row = db.prepare("INSERT INTO things (name, weight) VALUES (?, ?) RETURNING id, name").get('Tape', 0.1);
     expect(row).toEqual({ id: 4, name: 'Tape' });
+  });
+});
+
+describe('a transaction made once', () => {
+  const addThing = transactionOf((s: { db: Db }, name: string, fail: boolean) => {
+    s.db.prepare('INSERT INTO things (name) VALUES (?)').run(name);
+    if (fail) throw new Error('refused');
+    return s.db.prepare('SELECT COUNT(*) AS n FROM things').get();
+  });
+  const names = (on: Database.Database) => (on.prepare('SELECT name FROM things ORDER BY id').all() as { name: string }[]).map((row) => row.name);
+
+  test('runs on the database it is given, each on its own', () => {
+    const other = openDb(':memory:');
+    other.exec(TABLE);
+    expect(addThing({ db }, 'Tape', false)).toEqual({ n: 4 });
+    expect(addThing({ db: other }, 'Mask', false)).toEqual({ n: 4 });
+    expect(addThing({ db }, 'Glove', false)).toEqual({ n: 5 });
+    expect(names(db)).toEqual(['Gauze', 'Saline', 'Swab', 'Tape', 'Glove']);
+    expect(names(other)).toEqual(['Gauze', 'Saline', 'Swab', 'Mask']);
+    other.close();
+  });
+
+  test('a body that fails leaves nothing of what it wrote, and the next run goes through', () => {
+    expect(() => addThing({ db }, 'Tape', true)).toThrow('refused');
+    expect(db.inTransaction).toBe(false);
+    expect(names(db)).toEqual(['Gauze', 'Saline', 'Swab']);
+    addThing({ db }, 'Glove', false);
+    expect(names(db)).toEqual(['Gauze', 'Saline', 'Swab', 'Glove']);
   });
 });

@@ -231,6 +231,23 @@ function readRowsAsArrays(statement: Database.Statement): Database.Statement {
   }) as unknown as Database.Statement;
 }
 
+/**
+ * A transaction whose wrapper is made once for each database it runs on. better-sqlite3 makes a
+ * new one, five functions with their properties, on every db.transaction call; a write that runs
+ * on every call of the API takes its wrapper from here.
+ */
+export function transactionOf<S extends { db: Db }, A extends unknown[], R>(body: (s: S, ...args: A) => R): (s: S, ...args: A) => R {
+  const made = new WeakMap<Db, (s: S, ...args: A) => R>();
+  return (s, ...args) => {
+    let run = made.get(s.db);
+    if (!run) {
+      run = s.db.transaction(body);
+      made.set(s.db, run);
+    }
+    return run(s, ...args);
+  };
+}
+
 export function clearDb(db: Db): void {
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();

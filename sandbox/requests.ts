@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { RequestView } from '../src/domain/records';
 import type { Clock } from './clock';
 import { DAY_MS } from './clock';
-import type { Db } from './db';
+import { transactionOf, type Db } from './db';
 import { badRequest, conflict, notFound, Refusal } from './errors';
 import { randomToken } from './keys';
 import { splitCents, toCents } from './money';
@@ -105,24 +105,25 @@ export function createRequest(s: Services, siteId: number, staff: string | null,
   const draft = normalise(body);
   if (!draft.description) throw badRequest('description must not be blank.');
   if (draft.amountCents <= 0) throw badRequest('amount must be at least 0.01.');
-  const hash = draftHash(draft);
-  return s.db.transaction(() => {
-    const existing = findByClientId(s.db, siteId, draft.clientRequestId);
-    if (!existing) {
-      const made = insertRequest(s, siteId, staff, draft, hash);
-      return { view: viewOfParts(s, made.row, made.parts), created: true };
-    }
-    if (existing.draft_hash !== hash) {
-      throw conflict(
-        'CLIENT_REQUEST_ID_REUSED',
-        `clientRequestId ${draft.clientRequestId} was already used for request ${existing.number} with different details.`,
-      );
-    }
-    // A replay answers the request as it stands now, its link's expiry included.
-    expireDue(s);
-    return { view: requestView(s, findRequest(s.db, siteId, existing.id)), created: false };
-  })();
+  return createOrReplay(s, siteId, staff, draft, draftHash(draft));
 }
+
+const createOrReplay = transactionOf((s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): Created => {
+  const existing = findByClientId(s.db, siteId, draft.clientRequestId);
+  if (!existing) {
+    const made = insertRequest(s, siteId, staff, draft, hash);
+    return { view: viewOfParts(s, made.row, made.parts), created: true };
+  }
+  if (existing.draft_hash !== hash) {
+    throw conflict(
+      'CLIENT_REQUEST_ID_REUSED',
+      `clientRequestId ${draft.clientRequestId} was already used for request ${existing.number} with different details.`,
+    );
+  }
+  // A replay answers the request as it stands now, its link's expiry included.
+  expireDue(s);
+  return { view: requestView(s, findRequest(s.db, siteId, existing.id)), created: false };
+});
 
 /** The new request's row as stored, with what its view needs: it has no payments yet. */
 function insertRequest(s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): { row: RequestRow; parts: ViewParts } {
