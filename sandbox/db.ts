@@ -87,7 +87,9 @@ CREATE TABLE IF NOT EXISTS requests (
 );
 CREATE INDEX IF NOT EXISTS requests_by_site_time ON requests (site_id, created_at);
 CREATE INDEX IF NOT EXISTS requests_unpaid_by_site_time ON requests (site_id, created_at) WHERE status IN ('OPEN', 'PARTIAL');
-CREATE INDEX IF NOT EXISTS requests_by_site_status_time ON requests (site_id, status, created_at);
+-- Partial indexes hold only the rows their filter lists, so a new request, which is OPEN, is written into none of the PAID list's.
+DROP INDEX IF EXISTS requests_by_site_status_time;
+CREATE INDEX IF NOT EXISTS requests_paid_by_site_time ON requests (site_id, created_at) WHERE status = 'PAID';
 CREATE INDEX IF NOT EXISTS requests_unpaid_by_expiry ON requests (expires_at) WHERE status IN ('OPEN', 'PARTIAL');
 CREATE TABLE IF NOT EXISTS request_counts (
   site_id INTEGER NOT NULL,
