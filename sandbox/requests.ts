@@ -9,7 +9,7 @@ import { randomToken } from './keys';
 import { splitCents, toCents } from './money';
 import type { InstalmentRow, RequestRow } from './rows';
 import { isUnpaid } from './rows';
-import { loadProvider, loadSite, providerOfSite } from './site';
+import { providerOfSite, type ProviderRow } from './site';
 import { requestView, requestViews, viewOfParts, type ViewContext, type ViewParts } from './views';
 
 export type Services = ViewContext & { clock: Clock };
@@ -127,8 +127,11 @@ const createOrReplay = transactionOf((s: Services, siteId: number, staff: string
 
 /** The new request's row as stored, with what its view needs: it has no payments yet. */
 function insertRequest(s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): { row: RequestRow; parts: ViewParts } {
-  const site = loadSite(s.db, siteId);
-  const provider = loadProvider(s.db, site.provider_id);
+  // The site's provider numbers its requests; a failure further on rolls the count back with the rest.
+  const provider = s.db
+    .prepare('UPDATE providers SET next_number = next_number + 1 WHERE id = (SELECT provider_id FROM sites WHERE id = ?) RETURNING *')
+    .get(siteId) as ProviderRow;
+  const number = `VM-${String(provider.next_number - 1).padStart(6, '0')}`;
   if (draft.presetId != null) {
     const preset = s.db
       .prepare('SELECT id FROM presets WHERE provider_id = ? AND CAST(id AS TEXT) = ?')
@@ -144,8 +147,6 @@ function insertRequest(s: Services, siteId: number, staff: string | null, draft:
   const lastDueMs = planned ? (count - 1) * intervalMs : 0;
   const expiresAt = new Date(now.getTime() + lastDueMs + validityMs).toISOString();
 
-  s.db.prepare('UPDATE providers SET next_number = next_number + 1 WHERE id = ?').run(provider.id);
-  const number = `VM-${String(provider.next_number).padStart(6, '0')}`;
   const row = s.db
     .prepare(
       `INSERT INTO requests (site_id, client_request_id, draft_hash, number, pay_token, kind, description, patient_ref,
@@ -156,7 +157,7 @@ function insertRequest(s: Services, siteId: number, staff: string | null, draft:
        RETURNING *`,
     )
     .get({
-      site: site.id,
+      site: siteId,
       cid: draft.clientRequestId,
       hash,
       number,
@@ -183,7 +184,7 @@ function insertRequest(s: Services, siteId: number, staff: string | null, draft:
         (cents, index) => insert.get(row.id, index + 1, new Date(now.getTime() + index * intervalMs).toISOString(), cents) as InstalmentRow,
       )
     : [];
-  return { row, parts: { site, provider, instalments, payments: [] } };
+  return { row, parts: { provider, instalments, payments: [] } };
 }
 
 export type ListQuery = { status: 'ALL' | 'UNPAID' | 'PAID'; q?: string; page: number; size: number };

@@ -89,7 +89,7 @@ export function requestView(ctx: ViewContext, request: RequestRow): RequestView 
 }
 
 /** What a request's view is made of besides its own row. */
-export type ViewParts = { site: SiteRow; provider: ProviderRow; instalments: InstalmentRow[]; payments: PaymentRow[] };
+export type ViewParts = { provider: ProviderRow; instalments: InstalmentRow[]; payments: Payment[] };
 
 /** The views of a page of requests, their instalments and payments read in one statement each. */
 export function requestViews(ctx: ViewContext, requests: RequestRow[]): RequestView[] {
@@ -107,9 +107,11 @@ export function requestViews(ctx: ViewContext, requests: RequestRow[]): RequestV
     return place;
   };
   const now = ctx.now();
-  return requests.map((request) =>
-    viewOf(ctx, request, { ...placeOf(request.site_id), instalments: instalments.get(request.id)!, payments: payments.get(request.id)! }, now),
-  );
+  return requests.map((request) => {
+    const { site, provider } = placeOf(request.site_id);
+    const paid = payments.get(request.id)!.map((payment) => paymentView(ctx, payment, site));
+    return viewOf(ctx, request, { provider, instalments: instalments.get(request.id)!, payments: paid }, now);
+  });
 }
 
 /** The view of a request whose parts are already at hand, such as one just made. */
@@ -117,7 +119,7 @@ export function viewOfParts(ctx: ViewContext, request: RequestRow, parts: ViewPa
   return viewOf(ctx, request, parts, ctx.now());
 }
 
-function viewOf(ctx: ViewContext, request: RequestRow, { site, provider, instalments, payments }: ViewParts, now: Date): RequestView {
+function viewOf(ctx: ViewContext, request: RequestRow, { provider, instalments, payments }: ViewParts, now: Date): RequestView {
   const link = payUrl(ctx, request);
   const text = shareText({
     provider: providerName(provider),
@@ -145,7 +147,7 @@ function viewOf(ctx: ViewContext, request: RequestRow, { site, provider, instalm
     instalmentsAllowed: request.instalments_allowed === 1,
     instalmentCount: request.instalment_count,
     instalments: instalmentViews(instalments, request.paid_cents, now),
-    payments: payments.map((p) => paymentView(ctx, p, site)),
+    payments,
     createdAt: request.created_at,
     createdBy: request.created_by ?? undefined,
     expiresAt: request.expires_at,
