@@ -211,7 +211,8 @@ type Values = unknown[];
  * made for its columns names them, giving the same objects in less than half the time. The names
  * are the statement's own column names, quoted as JSON, so nothing but a property name reaches
  * the function's text. A name given twice keeps its last value, and "__proto__" sets the
- * prototype, as with better-sqlite3's own rows.
+ * prototype, as with better-sqlite3's own rows. The tables are made before anything is read and
+ * never altered, so a statement's columns stay those it was compiled with.
  */
 function readRowsAsArrays(statement: Database.Statement): Database.Statement {
   if (!statement.reader) return statement;
