@@ -83,10 +83,12 @@ export function buildApp(ctx: SandboxContext): FastifyInstance {
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
   );
 
-  app.addHook('onRequest', async (request, reply) => {
+  // A hook that waits for nothing hands on at once, without a promise to resolve on every call.
+  app.addHook('onRequest', (request, reply, done) => {
     // Addresses here can carry a reception key (a setup link opened as the desk's page); none goes on to another site.
     reply.header('referrer-policy', 'no-referrer');
     corsHeaders(request, reply);
+    done();
   });
 
   app.addHook('preValidation', async (request) => {

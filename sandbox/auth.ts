@@ -37,7 +37,9 @@ const HEADER_LIMIT = 16 * 1024;
 const nameHeader = (headers: IncomingHttpHeaders, name: string, max: number): string | null => {
   const text = header(headers, name, HEADER_LIMIT);
   const decoded = text ? cleanName(fromHeaderText(text)) : '';
-  return decoded ? Array.from(decoded).slice(0, max).join('') : null;
+  if (!decoded) return null;
+  // No more UTF-16 units than characters allowed: nothing to cut.
+  return decoded.length <= max ? decoded : Array.from(decoded).slice(0, max).join('');
 };
 
 /** A header the desk fills itself (its instance, its platform): one holding a control character is no desk's. */

@@ -186,6 +186,8 @@ describe('input the sandbox must refuse or read right', () => {
 
     ['a long accented staff name', createdBy('aé'.repeat(200)), { status: 201, createdBy: 'aé'.repeat(60) }],
     ['a long staff name of emoji', createdBy('🙂'.repeat(130)), { status: 201, createdBy: '🙂'.repeat(120) }],
+    ['a staff name of 61 emoji, 122 text units', createdBy('🙂'.repeat(61)), { status: 201, createdBy: '🙂'.repeat(61) }],
+    ['a staff name of 121 letters', createdBy('a'.repeat(121)), { status: 201, createdBy: 'a'.repeat(120) }],
 
     ['the portal asked for [::1].evil.example', portal('GET /portal HTTP/1.1\r\nHost: [::1].evil.example'), refusedPortal],
     ['the portal asked for [::1].evil.example with the port', portal('GET /portal HTTP/1.1\r\nHost: [::1].evil.example:{port}'), refusedPortal],

@@ -92,7 +92,9 @@ CREATE TABLE IF NOT EXISTS requests (
 );
 CREATE INDEX IF NOT EXISTS requests_by_site_time ON requests (site_id, created_at);
 CREATE INDEX IF NOT EXISTS requests_unpaid_by_site_time ON requests (site_id, created_at) WHERE ${UNPAID_SQL};
-CREATE INDEX IF NOT EXISTS requests_by_site_status_time ON requests (site_id, status, created_at);
+-- Partial indexes hold only the rows their filter lists, so a new request, which is OPEN, is written into none of the PAID list's.
+DROP INDEX IF EXISTS requests_by_site_status_time;
+CREATE INDEX IF NOT EXISTS requests_paid_by_site_time ON requests (site_id, created_at) WHERE status = 'PAID';
 CREATE INDEX IF NOT EXISTS requests_unpaid_by_expiry ON requests (expires_at) WHERE ${UNPAID_SQL};
 CREATE TABLE IF NOT EXISTS request_counts (
   site_id INTEGER NOT NULL,
@@ -199,11 +201,59 @@ function cacheStatements(db: Db): void {
   db.prepare = ((sql: string) => {
     let statement = statements.get(sql);
     if (!statement) {
-      statement = compile(sql);
+      statement = readRowsAsArrays(compile(sql));
       statements.set(sql, statement);
     }
     return statement;
   }) as Db['prepare'];
+}
+
+type Values = unknown[];
+
+/**
+ * better-sqlite3 names each value of each row it returns through V8's object API, which costs
+ * more than reading the row: a statement that reads rows takes them as arrays, and a function
+ * made for its columns names them, giving the same objects in less than half the time. The names
+ * are the statement's own column names, quoted as JSON, so nothing but a property name reaches
+ * the function's text. A name given twice keeps its last value, and "__proto__" sets the
+ * prototype, as with better-sqlite3's own rows. The tables are made before anything is read and
+ * never altered, so a statement's columns stay those it was compiled with.
+ */
+function readRowsAsArrays(statement: Database.Statement): Database.Statement {
+  if (!statement.reader) return statement;
+  const fields = statement.columns().map((column, index) => `${JSON.stringify(column.name)}: values[${index}]`);
+  const named = new Function('values', `return { ${fields.join(', ')} };`) as (values: Values) => unknown;
+  const arrays = statement.raw(true) as Database.Statement<unknown[], Values>;
+  const get = arrays.get.bind(arrays);
+  const all = arrays.all.bind(arrays);
+  const iterate = arrays.iterate.bind(arrays);
+  return Object.assign(arrays, {
+    get: (...params: unknown[]) => {
+      const values = get(...params);
+      return values === undefined ? undefined : named(values);
+    },
+    all: (...params: unknown[]) => all(...params).map(named),
+    iterate: function* (...params: unknown[]) {
+      for (const values of iterate(...params)) yield named(values);
+    },
+  }) as unknown as Database.Statement;
+}
+
+/**
+ * A transaction whose wrapper is made once for each database it runs on. better-sqlite3 makes a
+ * new one, five functions with their properties, on every db.transaction call; a write that runs
+ * on every call of the API takes its wrapper from here.
+ */
+export function transactionOf<S extends { db: Db }, A extends unknown[], R>(body: (s: S, ...args: A) => R): (s: S, ...args: A) => R {
+  const made = new WeakMap<Db, (s: S, ...args: A) => R>();
+  return (s, ...args) => {
+    let run = made.get(s.db);
+    if (!run) {
+      run = s.db.transaction(body);
+      made.set(s.db, run);
+    }
+    return run(s, ...args);
+  };
 }
 
 export function clearDb(db: Db): void {

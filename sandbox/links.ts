@@ -4,12 +4,23 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 import { buildSetupLink } from '../src/domain/setupLink';
 
 /**
+ * The two ways the desk writes a Zimbabwean number, digits only after "+263" or after a local 0 and
+ * the next digit not a 0. Zimbabwe's national prefix is 0 and none of its numbers begins with one, so
+ * libphonenumber, taking such a number for valid, reads it as +263 and exactly those digits; taking it
+ * for invalid, it keeps the digits as written, the local 0 read as +263. Both give the same digits,
+ * so these are read without the parse, which costs more than the rest of a request's view, and
+ * without keeping them.
+ */
+const HOME_NUMBER = /^(?:\+263|0)[1-9][0-9]*$/;
+
+/**
  * The digits wa.me wants: the payer's number in international form (263771234567), a number written
  * without a country code read as Zimbabwe's and a "(0)" after the country code dropped. A number that
  * reads as none that can be dialled keeps its digits, with a leading 00 or a local leading 0 read as above.
  */
 export function whatsappDigits(phone: string | null | undefined): string {
   const written = phone ?? '';
+  if (HOME_NUMBER.test(written)) return written.startsWith('+') ? written.slice(1) : `263${written.slice(1)}`;
   let digits = readDigits.get(written);
   if (digits === undefined) {
     digits = internationalDigits(written);

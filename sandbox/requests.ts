@@ -4,13 +4,13 @@ import type { RequestFilter, RequestView } from '../src/domain/records';
 import { isUnpaid } from '../src/domain/unpaid';
 import type { Clock } from './clock';
 import { DAY_MS } from './clock';
-import { UNPAID_SQL, type Db } from './db';
+import { transactionOf, UNPAID_SQL, type Db } from './db';
 import { badRequest, conflict, notFound, Refusal } from './errors';
 import { randomToken } from './keys';
 import { splitCents, toCents } from './money';
-import type { RequestRow } from './rows';
-import { loadProvider, loadSite, providerOfSite } from './site';
-import { requestView, requestViews, type ViewContext } from './views';
+import type { InstalmentRow, RequestRow } from './rows';
+import { providerOfSite, type ProviderRow } from './site';
+import { requestView, requestViews, viewOfParts, type ViewContext, type ViewParts } from './views';
 
 export type Services = ViewContext & { clock: Clock };
 
@@ -105,28 +105,33 @@ export function createRequest(s: Services, siteId: number, staff: string | null,
   const draft = normalise(body);
   if (!draft.description) throw badRequest('description must not be blank.');
   if (draft.amountCents <= 0) throw badRequest('amount must be at least 0.01.');
-  const hash = draftHash(draft);
-  const row = s.db.transaction(() => {
-    // A replay answers the request as it stands now, its link's expiry included.
-    expireDue(s);
-    const existing = findByClientId(s.db, siteId, draft.clientRequestId);
-    if (existing) {
-      if (existing.draft_hash !== hash) {
-        throw conflict(
-          'CLIENT_REQUEST_ID_REUSED',
-          `clientRequestId ${draft.clientRequestId} was already used for request ${existing.number} with different details.`,
-        );
-      }
-      return { row: existing, created: false };
-    }
-    return { row: insertRequest(s, siteId, staff, draft, hash), created: true };
-  })();
-  return { view: requestView(s, row.row), created: row.created };
+  return createOrReplay(s, siteId, staff, draft, draftHash(draft));
 }
 
-function insertRequest(s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): RequestRow {
-  const site = loadSite(s.db, siteId);
-  const provider = loadProvider(s.db, site.provider_id);
+const createOrReplay = transactionOf((s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): Created => {
+  const existing = findByClientId(s.db, siteId, draft.clientRequestId);
+  if (!existing) {
+    const made = insertRequest(s, siteId, staff, draft, hash);
+    return { view: viewOfParts(s, made.row, made.parts), created: true };
+  }
+  if (existing.draft_hash !== hash) {
+    throw conflict(
+      'CLIENT_REQUEST_ID_REUSED',
+      `clientRequestId ${draft.clientRequestId} was already used for request ${existing.number} with different details.`,
+    );
+  }
+  // A replay answers the request as it stands now, its link's expiry included.
+  expireDue(s);
+  return { view: requestView(s, findRequest(s.db, siteId, existing.id)), created: false };
+});
+
+/** The new request's row as stored, with what its view needs: it has no payments yet. */
+function insertRequest(s: Services, siteId: number, staff: string | null, draft: Draft, hash: string): { row: RequestRow; parts: ViewParts } {
+  // The site's provider numbers its requests; a failure further on rolls the count back with the rest.
+  const provider = s.db
+    .prepare('UPDATE providers SET next_number = next_number + 1 WHERE id = (SELECT provider_id FROM sites WHERE id = ?) RETURNING *')
+    .get(siteId) as ProviderRow;
+  const number = `VM-${String(provider.next_number - 1).padStart(6, '0')}`;
   if (draft.presetId != null) {
     const preset = s.db
       .prepare('SELECT id FROM presets WHERE provider_id = ? AND CAST(id AS TEXT) = ?')
@@ -142,18 +147,17 @@ function insertRequest(s: Services, siteId: number, staff: string | null, draft:
   const lastDueMs = planned ? (count - 1) * intervalMs : 0;
   const expiresAt = new Date(now.getTime() + lastDueMs + validityMs).toISOString();
 
-  s.db.prepare('UPDATE providers SET next_number = next_number + 1 WHERE id = ?').run(provider.id);
-  const number = `VM-${String(provider.next_number).padStart(6, '0')}`;
-  const result = s.db
+  const row = s.db
     .prepare(
       `INSERT INTO requests (site_id, client_request_id, draft_hash, number, pay_token, kind, description, patient_ref,
          payer_name, payer_phone, payer_email, notes, preset_id, amount_cents, currency, paid_cents, status,
          instalments_allowed, instalment_count, created_at, created_by, expires_at)
        VALUES (@site, @cid, @hash, @number, @token, @kind, @description, @patientRef, @payerName, @payerPhone,
-         @payerEmail, @notes, @presetId, @amount, @currency, 0, 'OPEN', @allowed, @count, @createdAt, @createdBy, @expiresAt)`,
+         @payerEmail, @notes, @presetId, @amount, @currency, 0, 'OPEN', @allowed, @count, @createdAt, @createdBy, @expiresAt)
+       RETURNING *`,
     )
-    .run({
-      site: site.id,
+    .get({
+      site: siteId,
       cid: draft.clientRequestId,
       hash,
       number,
@@ -173,15 +177,14 @@ function insertRequest(s: Services, siteId: number, staff: string | null, draft:
       createdAt: now.toISOString(),
       createdBy: staff,
       expiresAt,
-    });
-  const id = Number(result.lastInsertRowid);
-  if (planned) {
-    const insert = s.db.prepare('INSERT INTO instalments (request_id, seq, due_at, amount_cents) VALUES (?, ?, ?, ?)');
-    splitCents(draft.amountCents, count).forEach((cents, index) => {
-      insert.run(id, index + 1, new Date(now.getTime() + index * intervalMs).toISOString(), cents);
-    });
-  }
-  return findRequest(s.db, siteId, id);
+    }) as RequestRow;
+  const insert = s.db.prepare('INSERT INTO instalments (request_id, seq, due_at, amount_cents) VALUES (?, ?, ?, ?) RETURNING *');
+  const instalments = planned
+    ? splitCents(draft.amountCents, count).map(
+        (cents, index) => insert.get(row.id, index + 1, new Date(now.getTime() + index * intervalMs).toISOString(), cents) as InstalmentRow,
+      )
+    : [];
+  return { row, parts: { provider, instalments, payments: [] } };
 }
 
 export type ListQuery = { status: RequestFilter; q?: string; page: number; size: number };

@@ -1,6 +1,6 @@
 import type { DayReport, ReceiptDocument, RequestView } from '../src/domain/records';
-import { ApiError, createApi, emptySession } from '../src/server';
-import { draft, eventually, payOnPage, sandboxes, settingsFor } from './testing.fixture';
+import { ApiError, createApi, draftBody, emptySession } from '../src/server';
+import { draft, eventually, payOnPage, rawCall, sandboxes, settingsFor } from './testing.fixture';
 
 /** The device these calls are made as. */
 const session = emptySession();
@@ -231,5 +231,28 @@ describe('listing', () => {
     const created = await api.createRequest(settings, draft());
     expect(await api.requestByClientId(settings, created.clientRequestId)).toMatchObject({ id: created.id });
     await expect(api.requestByClientId(settings, 'no such id')).rejects.toMatchObject({ status: 404, code: 'NOT_FOUND' });
+  });
+
+  test.each([
+    ['a plain request', {}, 0],
+    ['an instalment plan', { amount: 600, allowInstalments: true, instalmentCount: 4 }, 4],
+    ['a ZiG request without a payer phone', { currency: 'ZWG', payerPhone: undefined, payerName: undefined }, 0],
+    ['a request from a preset, texts with spaces around them', { presetId: 1, description: '  Scan  ', patientRef: ' P-7 ', notes: '   ' }, 0],
+  ])('%s is answered as it reads back afterwards', async (_name, overrides, parts) => {
+    const sandbox = await start();
+    const headers = { 'x-till-instance': 'desk-1', 'x-staff': 'Chipo' };
+    const made = await rawCall(sandbox, 'POST', '/clinic/requests', {
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(draftBody(draft(overrides))),
+    });
+    expect(made.status).toBe(201);
+    expect(made.json?.instalments).toHaveLength(parts);
+    const read = await rawCall(sandbox, 'GET', `/clinic/requests/${String(made.json?.id)}`, { headers });
+    expect(made.json).toEqual(read.json);
+    const replayed = await rawCall(sandbox, 'POST', '/clinic/requests', {
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify(draftBody(draft({ ...overrides, clientRequestId: String(made.json?.clientRequestId) }))),
+    });
+    expect([replayed.status, replayed.json]).toEqual([200, read.json]);
   });
 });

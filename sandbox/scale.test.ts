@@ -174,4 +174,36 @@ describe('list totals kept beside the rows', () => {
     const raw = await rawCall(again, 'GET', '/clinic/requests?status=UNPAID', { headers: { 'x-till-instance': 'desk-1' } });
     expect(raw.status).toBe(200);
   });
+
+  test.each([
+    ['every request', 'ALL', ''],
+    ['the unpaid ones', 'UNPAID', ''],
+    ['the paid ones', 'PAID', ''],
+    ['a search among the paid ones', 'PAID', 'Moyo'],
+    ['a search among the unpaid ones, by phone digits', 'UNPAID', '0771'],
+  ])('listing %s reads through indexes, without a scan or a sort of its own', async (_name, status, q) => {
+    const sandbox = await start({ demoSize: 500 });
+    const statements = new Set<string>();
+    const prepare = sandbox.db.prepare;
+    sandbox.db.prepare = ((sql: string) => {
+      statements.add(sql);
+      return prepare(sql);
+    }) as typeof prepare;
+    const query = new URLSearchParams({ status, q, page: '0', size: '50' });
+    const answer = await rawCall(sandbox, 'GET', `/clinic/requests?${query}`, { headers: { 'x-till-instance': 'desk-1' } });
+    sandbox.db.prepare = prepare;
+    expect(answer.status).toBe(200);
+    // Every reception key is compared on purpose (see auth.ts), so that read is left out here.
+    const plans = [...statements]
+      .filter((sql) => /^\s*(SELECT|UPDATE)/i.test(sql) && !sql.includes('reception_keys'))
+      .map((sql) => {
+        const marks = (sql.match(/\?/g) ?? []).length;
+        const steps = sandbox.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...Array<number>(marks).fill(1)) as { detail: string }[];
+        return steps.map((step) => step.detail);
+      });
+    expect(plans.some((steps) => steps.some((detail) => detail.includes('requests USING')))).toBe(true);
+    for (const steps of plans) {
+      expect(steps.filter((detail) => /^SCAN |TEMP B-TREE/.test(detail))).toEqual([]);
+    }
+  });
 });

@@ -60,6 +60,17 @@ describe('createRequest refuses bad bodies with 400 and says why', () => {
     await post(sandbox, '/clinic/requests', { ...validBody(), amount: -1 });
     expect((await rawCall(sandbox, 'GET', '/clinic/requests')).json).toMatchObject({ content: [] });
   });
+
+  test('a request refused for its preset takes no number: the next one made has the number after the last', async () => {
+    const sandbox = await start();
+    const first = await post(sandbox, '/clinic/requests', validBody());
+    const refused = await post(sandbox, '/clinic/requests', { ...validBody(), presetId: 999 });
+    const next = await post(sandbox, '/clinic/requests', validBody());
+    expect([first.status, refused.status, next.status]).toEqual([201, 400, 201]);
+    const serial = (answer: { json: Record<string, unknown> | null }) => Number(String(answer.json?.number).slice(3));
+    expect(serial(next)).toBe(serial(first) + 1);
+    expect((await rawCall(sandbox, 'GET', '/clinic/requests')).json).toMatchObject({ totalElements: 2 });
+  });
 });
 
 describe('other bodies, queries and paths', () => {

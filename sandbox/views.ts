@@ -84,6 +84,9 @@ export function requestView(ctx: ViewContext, request: RequestRow): RequestView 
   return requestViews(ctx, [request])[0];
 }
 
+/** What a request's view is made of besides its own row. */
+export type ViewParts = { provider: ProviderRow; instalments: InstalmentRow[]; payments: Payment[] };
+
 /** The views of a page of requests, their instalments and payments read in one statement each. */
 export function requestViews(ctx: ViewContext, requests: RequestRow[]): RequestView[] {
   const ids = requests.map((request) => request.id);
@@ -102,19 +105,17 @@ export function requestViews(ctx: ViewContext, requests: RequestRow[]): RequestV
   const now = ctx.now();
   return requests.map((request) => {
     const { site, provider } = placeOf(request.site_id);
-    return viewOf(ctx, request, site, provider, instalments.get(request.id)!, payments.get(request.id)!, now);
+    const paid = payments.get(request.id)!.map((payment) => paymentView(ctx, payment, site));
+    return viewOf(ctx, request, { provider, instalments: instalments.get(request.id)!, payments: paid }, now);
   });
 }
 
-function viewOf(
-  ctx: ViewContext,
-  request: RequestRow,
-  site: SiteRow,
-  provider: ProviderRow,
-  instalments: InstalmentRow[],
-  payments: PaymentRow[],
-  now: Date,
-): RequestView {
+/** The view of a request whose parts are already at hand, such as one just made. */
+export function viewOfParts(ctx: ViewContext, request: RequestRow, parts: ViewParts): RequestView {
+  return viewOf(ctx, request, parts, ctx.now());
+}
+
+function viewOf(ctx: ViewContext, request: RequestRow, { provider, instalments, payments }: ViewParts, now: Date): RequestView {
   const link = payUrl(ctx, request);
   const text = shareText({
     provider: providerName(provider),
@@ -142,7 +143,7 @@ function viewOf(
     instalmentsAllowed: request.instalments_allowed === 1,
     instalmentCount: request.instalment_count,
     instalments: instalmentViews(instalments, request.paid_cents, now),
-    payments: payments.map((p) => paymentView(ctx, p, site)),
+    payments,
     createdAt: request.created_at,
     createdBy: request.created_by ?? undefined,
     expiresAt: request.expires_at,
