@@ -23,11 +23,6 @@ export type Answer<T> = {
   load: (key: string, fetch: () => Promise<T | null>) => Promise<Landed<T> | null>;
 };
 
-/**
- * A screen's own last server answer, kept by name in the screen's scope so it carries over the
- * switch between the layouts. `carry` keeps the last value shown while another key's answer is
- * on its way; without it, another key starts from nothing.
- */
 /** What is held once an answer for `asked` has landed; the same object when nothing changes. */
 function withAnswer<T>(now: Held<T> | null, asked: string, landed: Landed<T>, carry: boolean): Held<T> {
   const mine = now?.key === asked ? now : null;
@@ -41,6 +36,11 @@ function withAnswer<T>(now: Held<T> | null, asked: string, landed: Landed<T>, ca
   return { key: asked, value, failure: mine?.failure ?? null };
 }
 
+/**
+ * A screen's own last server answer, kept by name in the screen's scope so it carries over the
+ * switch between the layouts. `carry` keeps the last value shown while another key's answer is
+ * on its way; without it, another key starts from nothing.
+ */
 export function useAnswer<T>(name: string, key: string, carry = false): Answer<T> {
   const [held, setHeld] = useKeptState<Held<T> | null>(name, null);
   const order = useKeptBox<AnswerOrder | null>(`${name}.order`, null);
