@@ -63,7 +63,11 @@ describe('what the desk loads to start', () => {
     const page = seen.find(({ path }) => path === '/setup');
     expect(await page!.response.allHeaders()).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' });
 
-    const faces = seen.filter(({ path }) => /\.(woff2|ttf|otf)$/.test(path));
+    // The rows' medium face is asked for just after the first frame's four: wait for all six to be in.
+    await desk.page.waitForFunction(() => [...document.fonts].filter((face) => face.status === 'loaded').length >= 6);
+    const isFace = ({ path }: { path: string }) => /\.(woff2|ttf|otf)$/.test(path);
+    for (let look = 0; look < 50 && seen.filter(isFace).length < 6; look += 1) await desk.page.waitForTimeout(100);
+    const faces = seen.filter(isFace);
     expect(faces.map(({ path }) => path.replace(/\.[0-9a-f]+\.woff2$/, '.woff2')).sort()).toEqual([
       '/fonts/Inter_400Regular.woff2',
       '/fonts/Inter_500Medium.woff2',
