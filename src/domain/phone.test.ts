@@ -34,11 +34,20 @@ describe('normalisePhone', () => {
     ['263+771234567', '+263771234567'],
     ['+263 24 2 123456', '+263242123456'],
     ['0242 123456', '0242123456'],
+    // Read once, its national prefix comes off and leaves +55 90500000000, whose "90" would come off as well.
+    ['0055 0905 0000 0 000', '0055090500000000'],
     [null, ''],
     [undefined, ''],
   ])('normalisePhone(%p) is %p', (text, expected) => {
     expect(normalisePhone(text)).toBe(expected);
   });
+
+  test.each(['0055 0905 0000 0 000', '+5590500000000', '+55 21 98765 4321', '00 44 20 7946 0958', '077 123 4567'])(
+    'normalisePhone(%p) read again gives itself',
+    (text) => {
+      expect(normalisePhone(normalisePhone(text))).toBe(normalisePhone(text));
+    },
+  );
 
   test('a very long text is reduced to its digits', () => {
     expect(normalisePhone('1-'.repeat(50000))).toBe('1'.repeat(50000));
@@ -58,6 +67,7 @@ describe('isDiallablePhone', () => {
     ['+263 77+123', false],
     ['2637', false],
     ['ext 2', false],
+    ['0055 0905 0000 0 000', false],
     ['', false],
     [null, false],
   ])('isDiallablePhone(%p) is %p', (text, expected) => {

@@ -29,11 +29,17 @@ function digitsForm(text: string): string {
   return kept;
 }
 
-/** The dialable number a digits form reads as, with a Zimbabwean number written locally read as such. */
+/**
+ * The dialable number a digits form reads as, with a Zimbabwean number written locally read as such.
+ * A number whose international form reads back as another number is none: a prefix taken off once
+ * would be taken off again where the number is read next, and the payer's link would go elsewhere.
+ */
 function dialable(digits: string): PhoneNumber | null {
   if (!/^\+?[0-9]+$/.test(digits)) return null;
   const number = readPhoneNumber(digits, HOME_COUNTRY);
-  return number && number.isValid() ? number : null;
+  if (!number || !number.isValid()) return null;
+  const again = readPhoneNumber(number.number, HOME_COUNTRY);
+  return again && again.number === number.number ? number : null;
 }
 
 /**
