@@ -1,12 +1,15 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// A folder named alone ('../server') reaches its index, so each forbidden folder is refused both ways.
+const withIndexes = (patterns) => [...new Set(patterns.flatMap((pattern) => (pattern.endsWith('/*') ? [pattern, pattern.slice(0, -2)] : [pattern])))];
+
 const layer = (files, forbidden, message, more = []) => ({
   files,
   rules: {
     'no-restricted-imports': [
       'error',
-      { patterns: [{ group: forbidden, message }, ...more] },
+      { patterns: [{ group: withIndexes(forbidden), message }, ...more] },
     ],
   },
 });
