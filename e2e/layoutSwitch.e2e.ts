@@ -1,4 +1,4 @@
-import { signedIn, type Desk } from './support/desk';
+import { failPushes, signedIn, type Desk } from './support/desk';
 import { createRequest, payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
 import { fillForm, heldRequests, openForm } from './support/list';
@@ -90,9 +90,7 @@ describe.each(VIEWPORTS)('turned from $name size across 980', (viewport) => {
     const site = await journeys.site();
     const desk = await journeys.desk(site, viewport);
     await signedIn(desk, site);
-    await desk.page.route('**/clinic/requests', (route) =>
-      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
-    );
+    await failPushes(desk);
     await desk.reloadWithOutbox([waitingRequest()]);
     await desk.tab('Settings').click();
     await desk.field('Add a name').fill('Farai');

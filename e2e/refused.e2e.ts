@@ -1,8 +1,6 @@
-import type { Route } from 'playwright-core';
-
 import type { OutboxItem } from '../src/domain/records';
 import { payQr } from './support/detail';
-import { signedIn, type Desk } from './support/desk';
+import { failPushes, signedIn, type Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
 import { closeDetail, draftRow, fillForm, heldRequests, openForm } from './support/list';
 import { waitingRequest } from './support/outbox';
@@ -73,9 +71,7 @@ describe.each(VIEWPORTS)('a refused request at $name size', (viewport) => {
     await signedIn(desk, site);
     site.faults.set({ refuseCreate: { limit: 1, message: REFUSAL } });
     await refusedThroughForm(desk, 'Refused invoice');
-    const offline = (route: Route) =>
-      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue();
-    await desk.page.route('**/clinic/requests', offline);
+    await failPushes(desk);
     await desk.reloadWithOutbox([...(await storedOutbox(desk)), waitingRequest({ description: 'Waiting deposit' })]);
 
     await expectVisible(draftRow(desk, 'Refused invoice'), draftRow(desk, 'Waiting deposit'), desk.button('Unpaid 2'));

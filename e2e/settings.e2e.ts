@@ -1,7 +1,7 @@
 import type { Locator, Route } from 'playwright-core';
 
 import { besideOf } from './support/day';
-import { signedIn, STAFF, type Desk } from './support/desk';
+import { failPushes, signedIn, STAFF, type Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
 import { waitingRequest } from './support/outbox';
 import type { Site } from './support/site';
@@ -150,9 +150,7 @@ describe.each(VIEWPORTS)('Settings at $name size', (viewport) => {
     const site = await journeys.site();
     const desk = await journeys.desk(site, viewport);
     await signedIn(desk, site);
-    await desk.page.route('**/clinic/requests', (route) =>
-      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
-    );
+    await failPushes(desk);
     await desk.reloadWithOutbox([waitingRequest()]);
     await openSettings(desk);
     const question = desk.text('1 request(s) have not reached the server and will be deleted from this device.');

@@ -1,5 +1,6 @@
 import type { Request } from 'playwright-core';
 
+import { failPushes } from './support/desk';
 import { browserJourneys } from './support/journeys';
 import { heldRequests } from './support/list';
 import { waitingRequest } from './support/outbox';
@@ -105,7 +106,7 @@ describe.each(VIEWPORTS)('a setup link opened on a signed-in desk, $name window'
     await desk.expectRequestsTab(home.facts);
 
     // One request waits: its server does not take new requests for now.
-    await desk.page.route('**/clinic/requests', (route) => (route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback()));
+    await failPushes(desk);
     await desk.reloadWithOutbox([waitingRequest({ description: 'Made for the home site' })]);
     // While its pushes fail the header turns "Offline" at each pass and "Online" at each list load, so
     // the desk is checked here by its tab, its provider and the waiting request, not by that line.

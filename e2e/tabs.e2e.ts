@@ -4,7 +4,7 @@ import { signedIn, Desk } from './support/desk';
 import { browserJourneys } from './support/journeys';
 import { closeDetail, draftRow, fillForm, heldRequests, listSettled, openForm, startFileSite } from './support/list';
 import type { Site } from './support/site';
-import { VIEWPORTS } from './support/viewports';
+import { VIEWPORTS, type Viewport } from './support/viewports';
 import { expectHidden, expectVisible, until } from './support/waits';
 
 const journeys = browserJourneys();
@@ -30,15 +30,21 @@ async function storedOutbox(desk: Desk): Promise<string[]> {
   );
 }
 
+/** The desk signed in in one tab, and open in a second tab of the same browser. */
+async function twoTabs(site: Site, viewport: Viewport): Promise<{ first: Desk; second: Desk }> {
+  const first = await journeys.desk(site, viewport, { shotPrefix: `${viewport.name}-first-` });
+  await signedIn(first, site);
+  const second = await Desk.open(first.page.context(), site.url, `${viewport.name}-second-`);
+  await second.expectRequestsTab(site.facts);
+  return { first, second };
+}
+
 describe.each(VIEWPORTS)('two tabs of one desk at $name size', (viewport) => {
   test('a request made offline in each tab: the first tab closes, the server comes back, both arrive once each', async () => {
     const db = join(journeys.tempDir(), 'sandbox.db');
     let site: Site = await startFileSite(db);
     try {
-      const first = await journeys.desk(site, viewport, { shotPrefix: `${viewport.name}-first-` });
-      await signedIn(first, site);
-      const second = await Desk.open(first.page.context(), site.url, `${viewport.name}-second-`);
-      await second.expectRequestsTab(site.facts);
+      const { first, second } = await twoTabs(site, viewport);
       const { port, apiKey } = site;
       await site.close();
 
@@ -70,10 +76,7 @@ describe.each(VIEWPORTS)('two tabs of one desk at $name size', (viewport) => {
     const db = join(journeys.tempDir(), 'sandbox.db');
     let site: Site = await startFileSite(db);
     try {
-      const first = await journeys.desk(site, viewport, { shotPrefix: `${viewport.name}-first-` });
-      await signedIn(first, site);
-      const second = await Desk.open(first.page.context(), site.url, `${viewport.name}-second-`);
-      await second.expectRequestsTab(site.facts);
+      const { first, second } = await twoTabs(site, viewport);
       const { port, apiKey } = site;
       await site.close();
       await madeOffline(first, 'Sent from either tab');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { signedIn, type Desk } from './support/desk';
+import { failPushes, signedIn, type Desk } from './support/desk';
 import { createRequest, payByCard } from './support/detail';
 import { browserJourneys } from './support/journeys';
 import { closeDetail, fillForm, openForm, serverRow } from './support/list';
@@ -72,9 +72,7 @@ describe.each(VIEWPORTS)('long unbroken texts of a request still waiting, at $na
     const site = await journeys.site();
     const desk = await journeys.desk(site, viewport);
     await signedIn(desk, site);
-    await desk.page.route('**/clinic/requests', (route) =>
-      route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.continue(),
-    );
+    await failPushes(desk);
     await openForm(desk);
     await fillForm(desk, { description: DESCRIPTION, amount: '75', payerName: NAME, patientRef: REFERENCE });
     await desk.button('Create request & show QR').click();

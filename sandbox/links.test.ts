@@ -1,17 +1,9 @@
 import * as fc from 'fast-check';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/min';
 
-import { whatsappDigits } from './links';
+import { internationalDigits, whatsappDigits } from './links';
 
-/** The digits as libphonenumber reads the number, with no shortcut: the reading the sandbox's answers keep. */
-function parsedDigits(phone: string): string {
-  const number = parsePhoneNumberFromString(phone.slice(0, 64), 'ZW');
-  if (number?.isValid()) return number.number.slice(1);
-  const digits = phone.replace(/\D/g, '');
-  if (digits.startsWith('00')) return digits.slice(2);
-  if (digits.startsWith('0')) return `263${digits.slice(1)}`;
-  return digits;
-}
+// The reading every number gets without the shortcut: the one the sandbox's answers keep.
+const parsedDigits = internationalDigits;
 
 describe('WhatsApp digits of a Zimbabwean number as the desk writes it', () => {
   test.each([

@@ -34,7 +34,8 @@ export function whatsappDigits(phone: string | null | undefined): string {
 const READ_DIGITS_KEPT = 10_000;
 const readDigits = new Map<string, string>();
 
-function internationalDigits(phone: string): string {
+/** The digits as libphonenumber reads the number, without the shortcut for home numbers. */
+export function internationalDigits(phone: string): string {
   const number = parsePhoneNumberFromString(phone.slice(0, 64), 'ZW');
   if (number?.isValid()) return number.number.slice(1);
   const digits = phone.replace(/\D/g, '');

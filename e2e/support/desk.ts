@@ -178,3 +178,10 @@ export async function signedIn(desk: Desk, site: Site, name = STAFF): Promise<vo
   await desk.signIn({ server: site.url, name, key: site.apiKey });
   await desk.expectRequestsTab(site.facts);
 }
+
+/** Every push of a new request fails as if the network were gone; the desk's other calls go through. */
+export async function failPushes(desk: Desk): Promise<void> {
+  await desk.page.route('**/clinic/requests', (route) =>
+    route.request().method() === 'POST' ? route.abort('internetdisconnected') : route.fallback(),
+  );
+}
