@@ -5,6 +5,7 @@ import { pick, useApp } from '../AppProvider';
 import { useStillOpen } from '../keptState';
 import { useAnswer } from '../poll/useAnswer';
 import { usePoll } from '../poll/usePoll';
+import { unsentLeft } from './outboxLeft';
 
 /** The search runs this long after the last keystroke. */
 export const SEARCH_DELAY_MS = 350;
@@ -68,11 +69,11 @@ export function useRequestList(status: string, search: string, pollsWhile: Polls
 
   // A request that leaves the outbox is now on the server, but not in the last answer yet:
   // without a fresh answer it would vanish from the list until the next load.
-  const pending = useRef<ReadonlySet<string>>(new Set());
+  // The outbox last seen is the store's own list, so keeping it costs nothing of its own.
+  const seenOutbox = useRef(outbox);
   useEffect(() => {
-    const now = new Set(outbox.filter((item) => item.status !== 'SYNCED').map((item) => item.draft.clientRequestId));
-    const sent = [...pending.current].some((id) => !now.has(id));
-    pending.current = now;
+    const sent = unsentLeft(seenOutbox.current, outbox);
+    seenOutbox.current = outbox;
     if (sent) void load(false);
   }, [outbox, load]);
 

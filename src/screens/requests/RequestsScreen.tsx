@@ -11,10 +11,10 @@ import { SearchBox } from '../../ui/controls/SearchBox';
 import { colors, font, s } from '../../ui/theme';
 import { EmptyList } from './EmptyList';
 import { FilterPills } from './FilterPills';
-import { emptyText, keepUnchanged, listRows, statusWord, unpaidCount, wantsPolling, type Filter } from './listRows';
+import { emptyText, statusWord, unpaidCount, wantsPolling, type Filter } from './listRows';
 import { RequestRowItem } from './RequestRowItem';
 import { RowList } from './RowList';
-import { useListRows } from './useListRows';
+import { useKeptRows, useListRows } from './useListRows';
 
 export type RequestsScreenProps = {
   onOpen: (row: RequestRow) => void;
@@ -40,14 +40,8 @@ export function RequestsScreen({ onOpen, onNew }: RequestsScreenProps) {
   const [search, setSearch] = useState('');
   const { lastAnswer, refreshing, refresh } = useRequestList(statusWord(filter), search, wantsPolling);
 
-  const built = useMemo(
-    () => listRows({ lastAnswer, requests, outbox, filter, search }),
-    [lastAnswer, requests, outbox, filter, search],
-  );
-  const [rows, setRows] = useState(built);
-  const kept = keepUnchanged(rows, built);
-  if (kept !== rows) setRows(kept);
-  const { keys, store } = useListRows(kept);
+  const rows = useKeptRows({ lastAnswer, requests, outbox, filter, search });
+  const { keys, store } = useListRows(rows);
 
   const open = useLatest(onOpen);
   const newRequest = useLatest(onNew);

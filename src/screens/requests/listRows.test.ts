@@ -28,15 +28,34 @@ const keys = (rows: RequestRow[]) => rows.map((row) => row.key);
 
 describe('listRows', () => {
   test.each<[Filter, string, (string | number)[]]>([
-    ['unpaid', '', [`local:${waiting.draft.clientRequestId}`, `local:${refused.draft.clientRequestId}`, 1, 2]],
+    ['unpaid', '', [waiting.draft.clientRequestId, refused.draft.clientRequestId, 1, 2]],
     ['paid', '', [3]],
-    ['all', '', [`local:${waiting.draft.clientRequestId}`, `local:${refused.draft.clientRequestId}`, 1, 2, 3, 4]],
-    ['all', '  maternity ', [`local:${waiting.draft.clientRequestId}`, 1, 2, 3, 4]],
-    ['all', '   ', [`local:${waiting.draft.clientRequestId}`, `local:${refused.draft.clientRequestId}`, 1, 2, 3, 4]],
+    ['all', '', [waiting.draft.clientRequestId, refused.draft.clientRequestId, 1, 2, 3, 4]],
+    ['all', '  maternity ', [waiting.draft.clientRequestId, 1, 2, 3, 4]],
+    ['all', '   ', [waiting.draft.clientRequestId, refused.draft.clientRequestId, 1, 2, 3, 4]],
     ['paid', 'scan', [3]],
   ])('on %s with search "%s" gives outbox rows first, never a synced item', (filter, search, expected) => {
     const rows = listRows({ lastAnswer: null, requests: [open, partial, paid, expired], outbox: [waiting, refused, synced], filter, search });
     expect(keys(rows)).toEqual(expected);
+  });
+
+  test('an outbox row is keyed by the very id text its item holds', () => {
+    const [row] = listRows({ lastAnswer: null, requests: [], outbox: [waiting], filter: 'all', search: '' });
+    expect(row.key).toBe(waiting.draft.clientRequestId);
+    expect(row.local).toBe(waiting);
+  });
+
+  test.each<[string, (string | number)[], string[], (string | number)[]]>([
+    ['a numeric server id', [7], ['7'], ['local:7', 7]],
+    ['a text server id', ['c-1'], ['c-1'], ['local:c-1', 'c-1']],
+    ['server ids that take the marked key too', ['c-1', 'local:c-1'], ['c-1'], ['local:local:c-1', 'c-1', 'local:c-1']],
+    ['no clash', [7], ['c-7'], ['c-7', 7]],
+  ])('an outbox row whose id reads as a server row key (%s) gets a key of its own', (_name, ids, clientIds, expected) => {
+    const views = ids.map((id) => makeView({ id, status: 'OPEN' }));
+    const items = clientIds.map((clientRequestId) => makeItem({ draft: makeDraft({ clientRequestId }) }));
+    const rows = listRows({ lastAnswer: null, requests: views, outbox: items, filter: 'all', search: '' });
+    expect(keys(rows)).toEqual(expected);
+    expect(new Set(rows.map((row) => String(row.key))).size).toBe(rows.length);
   });
 
   test('goes by the last answer in its order, each request replaced by the store copy', () => {

@@ -33,6 +33,17 @@ export type RowSources = {
   search: string;
 };
 
+/**
+ * An outbox row's key: the item's own `clientRequestId`, the very text the item holds, so a long
+ * outbox costs its list no key texts of its own. Should a server row's key read the same, the
+ * outbox row's key is marked as local until it is one no server row has.
+ */
+function localKey(item: OutboxItem, serverKeys: ReadonlySet<string>): string {
+  let key = item.draft.clientRequestId;
+  while (serverKeys.has(key)) key = `local:${key}`;
+  return key;
+}
+
 /** Outbox rows first, then server rows; the server already applied the search to its rows. */
 export function listRows({ lastAnswer, requests, outbox, filter, search }: RowSources): RequestRow[] {
   const fresher = new Map(requests.map((view) => [view.id, view]));
@@ -42,10 +53,11 @@ export function listRows({ lastAnswer, requests, outbox, filter, search }: RowSo
     .map((view): RequestRow => ({ key: view.id, view }));
   if (filter === 'paid') return server;
   const wanted = search.trim().toLowerCase();
+  const serverKeys = new Set(server.map((row) => String(row.key)));
   const local = outbox
     .filter(isUnsent)
     .filter((item) => !wanted || String(item.draft.description ?? '').toLowerCase().includes(wanted))
-    .map((item): RequestRow => ({ key: `local:${item.draft.clientRequestId}`, local: item }));
+    .map((item): RequestRow => ({ key: localKey(item, serverKeys), local: item }));
   return [...local, ...server];
 }
 

@@ -1,7 +1,25 @@
 import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 import type { RequestRow } from '../../domain/records';
+import { keepUnchanged, listRows, type RowSources } from './listRows';
 import { createRowStore, keysOf, type RowStore } from './rowStore';
+
+const SOURCE_NAMES = ['lastAnswer', 'requests', 'outbox', 'filter', 'search'] as const;
+
+const sameSources = (a: RowSources, b: RowSources) => SOURCE_NAMES.every((name) => a[name] === b[name]);
+
+/**
+ * The list's rows for these sources, built again only when one of them is another object, and each
+ * row that shows the same data as before kept as the same object. Only the rows kept are held: the
+ * freshly built copies of unchanged rows are let go at once, so a long outbox is held in rows once.
+ */
+export function useKeptRows(sources: RowSources): RequestRow[] {
+  const [held, setHeld] = useState(() => ({ sources, rows: listRows(sources) }));
+  if (sameSources(held.sources, sources)) return held.rows;
+  const rows = keepUnchanged(held.rows, listRows(sources));
+  setHeld({ sources, rows });
+  return rows;
+}
 
 /**
  * The list's keys and its row store. The store takes the new rows once they are drawn, before
