@@ -38,6 +38,34 @@ describe('the row store', () => {
     expect([store.get('1'), store.get('2')]).toEqual([undefined, twoPaid]);
   });
 
+  test('finds every row whatever order the keys are asked in, the store of a long list included', () => {
+    const many = Array.from({ length: 60 }, (_, index) => server(index + 1));
+    const store = createRowStore(many);
+    const asked = [30, 31, 5, 60, 1, 59, 2, 30, 61, 0].map(String);
+    expect(asked.map((key) => store.get(key))).toEqual([many[29], many[30], many[4], many[59], many[0], many[58], many[1], many[29], undefined, undefined]);
+  });
+
+  test.each<[string, RequestRow[], RequestRow[]]>([
+    ['a watched row changed', [one, two], [one, twoPaid]],
+    ['a watched row taken away', [one, two], [one]],
+    ['a watched row that comes', [one], [three, two]],
+    ['a watched row that moved', [two, one], [one, twoPaid]],
+  ])('a watched key and an unwatched one give the rows last set: %s', (_name, first, next) => {
+    const store = createRowStore(first);
+    store.subscribe('2', () => undefined);
+    store.set(next);
+    const expected = (key: string) => next.find((row) => rowKey(row) === key);
+    expect([store.get('1'), store.get('2'), store.get('3')]).toEqual([expected('1'), expected('2'), expected('3')]);
+  });
+
+  test('a key no longer watched is looked up afresh', () => {
+    const store = createRowStore([one, two]);
+    const unsubscribe = store.subscribe('2', () => undefined);
+    unsubscribe();
+    store.set([one, twoPaid]);
+    expect(store.get('2')).toBe(twoPaid);
+  });
+
   test('a listener that unsubscribed is not told; the others on its key still are', () => {
     const store = createRowStore([one]);
     const gone = jest.fn();

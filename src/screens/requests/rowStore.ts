@@ -15,26 +15,55 @@ export type RowStore = {
 
 export const rowKey = (row: RequestRow) => String(row.key);
 
+/**
+ * The store keeps the rows as the list it is given and no index of its own: only the keys being
+ * watched (the rows drawn) keep their row at hand. Any other key is looked for from where the last
+ * one was found, since rows are asked for in runs of neighbours, a block of the list at a time.
+ */
 export function createRowStore(initial: readonly RequestRow[]): RowStore {
-  let rows = new Map(initial.map((row) => [rowKey(row), row]));
+  let rows = initial;
+  let cursor = 0;
   const listeners = new Map<string, Set<() => void>>();
+  // The row under each watched key as its listeners were last told of it.
+  const watched = new Map<string, RequestRow | undefined>();
+
+  function find(key: string): RequestRow | undefined {
+    const count = rows.length;
+    for (let step = 0; step < count; step += 1) {
+      const at = (cursor + step) % count;
+      if (rowKey(rows[at]) === key) {
+        cursor = at;
+        return rows[at];
+      }
+    }
+    return undefined;
+  }
+
   return {
-    get: (key) => rows.get(key),
+    get: (key) => (watched.has(key) ? watched.get(key) : find(key)),
     subscribe: (key, listener) => {
       const own = listeners.get(key) ?? new Set();
+      if (own.size === 0) watched.set(key, find(key));
       listeners.set(key, own);
       own.add(listener);
       return () => {
         own.delete(listener);
-        if (own.size === 0) listeners.delete(key);
+        if (own.size > 0) return;
+        listeners.delete(key);
+        watched.delete(key);
       };
     },
     set: (next) => {
-      const before = rows;
-      rows = new Map(next.map((row) => [rowKey(row), row]));
-      for (const [key, own] of listeners) {
-        if (rows.get(key) !== before.get(key)) own.forEach((listener) => listener());
+      rows = next;
+      if (listeners.size === 0) return;
+      const current = new Map<string, RequestRow>();
+      for (const row of next) {
+        const key = rowKey(row);
+        if (listeners.has(key)) current.set(key, row);
       }
+      const changed = [...listeners.keys()].filter((key) => current.get(key) !== watched.get(key));
+      for (const key of changed) watched.set(key, current.get(key));
+      for (const key of changed) listeners.get(key)?.forEach((listener) => listener());
     },
   };
 }
