@@ -1,7 +1,7 @@
 import { makeDraft, makeItem, makeView } from '../../testing/fixtures';
-import type { RequestRow } from '../../domain/records';
 import {
   emptyText,
+  entryKey,
   keepUnchanged,
   listRows,
   outboxNote,
@@ -10,10 +10,12 @@ import {
   pillText,
   rowAmount,
   rowDetails,
+  rowOf,
   statusWord,
   unpaidCount,
   wantsPolling,
   type Filter,
+  type ListEntry,
 } from './listRows';
 
 const open = makeView({ id: 1, status: 'OPEN' });
@@ -24,7 +26,7 @@ const waiting = makeItem({ draft: makeDraft({ description: 'Maternity deposit' }
 const refused = makeItem({ status: 'FAILED', error: 'Amount too large', draft: makeDraft({ description: 'Scan fee' }) });
 const synced = makeItem({ status: 'SYNCED', draft: makeDraft({ description: 'Maternity ward' }) });
 
-const keys = (rows: RequestRow[]) => rows.map((row) => row.key);
+const keys = (entries: ListEntry[]) => entries.map((entry) => rowOf(entry).key);
 
 describe('listRows', () => {
   test.each<[Filter, string, (string | number)[]]>([
@@ -40,9 +42,10 @@ describe('listRows', () => {
   });
 
   test('an outbox row is keyed by the very id text its item holds', () => {
-    const [row] = listRows({ lastAnswer: null, requests: [], outbox: [waiting], filter: 'all', search: '' });
-    expect(row.key).toBe(waiting.draft.clientRequestId);
-    expect(row.local).toBe(waiting);
+    const [entry] = listRows({ lastAnswer: null, requests: [], outbox: [waiting], filter: 'all', search: '' });
+    expect(entry).toBe(waiting);
+    expect(entryKey(entry)).toBe(waiting.draft.clientRequestId);
+    expect(rowOf(entry)).toEqual({ key: waiting.draft.clientRequestId, local: waiting });
   });
 
   test.each<[string, (string | number)[], string[], (string | number)[]]>([
@@ -55,13 +58,14 @@ describe('listRows', () => {
     const items = clientIds.map((clientRequestId) => makeItem({ draft: makeDraft({ clientRequestId }) }));
     const rows = listRows({ lastAnswer: null, requests: views, outbox: items, filter: 'all', search: '' });
     expect(keys(rows)).toEqual(expected);
-    expect(new Set(rows.map((row) => String(row.key))).size).toBe(rows.length);
+    expect(new Set(rows.map(entryKey)).size).toBe(rows.length);
+    expect(rows.filter((entry) => rowOf(entry).local).map((entry) => rowOf(entry).local)).toEqual(items);
   });
 
   test('goes by the last answer in its order, each request replaced by the store copy', () => {
     const fresher = { ...open, status: 'PARTIAL', outstanding: 20 };
     const rows = listRows({ lastAnswer: [paid, open], requests: [fresher, partial], outbox: [], filter: 'all', search: '' });
-    expect(rows.map((row) => row.view)).toEqual([paid, fresher]);
+    expect(rows.map((entry) => rowOf(entry).view)).toEqual([paid, fresher]);
   });
 
   test('a request the store now holds as paid leaves the unpaid rows', () => {
@@ -87,7 +91,7 @@ describe('keepUnchanged', () => {
     expect(after[0]).toBe(before[0]);
     expect(after[1]).toBe(before[1]);
     expect(after[2]).not.toBe(before[2]);
-    expect(after[2].view?.outstanding).toBe(10);
+    expect(rowOf(after[2]).view?.outstanding).toBe(10);
   });
 });
 

@@ -34,18 +34,29 @@ export type RowSources = {
 };
 
 /**
- * An outbox row's key: the item's own `clientRequestId`, the very text the item holds, so a long
- * outbox costs its list no key texts of its own. Should a server row's key read the same, the
- * outbox row's key is marked as local until it is one no server row has.
+ * One entry of the list. An outbox item stands for itself, keyed by its own `clientRequestId`, the
+ * very text the item holds, so a long outbox costs the list neither rows nor key texts of its own. A
+ * server request is a row with its key; so is an outbox item whose id reads as a server row's key,
+ * with a key marked as local until no server row has it.
  */
-function localKey(item: OutboxItem, serverKeys: ReadonlySet<string>): string {
+export type ListEntry = OutboxItem | RequestRow;
+
+export const isOutboxItem = (entry: ListEntry): entry is OutboxItem => 'draft' in entry;
+
+export const entryKey = (entry: ListEntry): string => (isOutboxItem(entry) ? entry.draft.clientRequestId : String(entry.key));
+
+/** The row an entry shows, as the shell opens it. */
+export const rowOf = (entry: ListEntry): RequestRow => (isOutboxItem(entry) ? { key: entry.draft.clientRequestId, local: entry } : entry);
+
+function localEntry(item: OutboxItem, serverKeys: ReadonlySet<string>): ListEntry {
   let key = item.draft.clientRequestId;
+  if (!serverKeys.has(key)) return item;
   while (serverKeys.has(key)) key = `local:${key}`;
-  return key;
+  return { key, local: item };
 }
 
-/** Outbox rows first, then server rows; the server already applied the search to its rows. */
-export function listRows({ lastAnswer, requests, outbox, filter, search }: RowSources): RequestRow[] {
+/** Outbox entries first, then server rows; the server already applied the search to its rows. */
+export function listRows({ lastAnswer, requests, outbox, filter, search }: RowSources): ListEntry[] {
   const fresher = new Map(requests.map((view) => [view.id, view]));
   const server = (lastAnswer ?? requests)
     .map((view) => fresher.get(view.id) ?? view)
@@ -53,26 +64,26 @@ export function listRows({ lastAnswer, requests, outbox, filter, search }: RowSo
     .map((view): RequestRow => ({ key: view.id, view }));
   if (filter === 'paid') return server;
   const wanted = search.trim().toLowerCase();
-  const serverKeys = new Set(server.map((row) => String(row.key)));
+  const serverKeys = new Set(server.map(entryKey));
   const local = outbox
     .filter(isUnsent)
     .filter((item) => !wanted || String(item.draft.description ?? '').toLowerCase().includes(wanted))
-    .map((item): RequestRow => ({ key: localKey(item, serverKeys), local: item }));
+    .map((item) => localEntry(item, serverKeys));
   return [...local, ...server];
 }
 
 /**
- * The new rows, each one that shows the same data as before given back as the same
+ * The new entries, each one that shows the same data as before given back as the same
  * object, so a memoised row draws again only when its own data changed.
  */
-export function keepUnchanged(previous: readonly RequestRow[], next: RequestRow[]): RequestRow[] {
-  const held = new Map(previous.map((row) => [row.key, row]));
-  const rows = next.map((row) => {
-    const before = held.get(row.key);
-    return before && sameValue(before, row) ? before : row;
+export function keepUnchanged(previous: readonly ListEntry[], next: ListEntry[]): ListEntry[] {
+  const held = new Map(previous.map((entry) => [entryKey(entry), entry]));
+  const entries = next.map((entry) => {
+    const before = held.get(entryKey(entry));
+    return before && sameValue(before, entry) ? before : entry;
   });
-  const same = rows.length === previous.length && rows.every((row, i) => row === previous[i]);
-  return same ? (previous as RequestRow[]) : rows;
+  const same = entries.length === previous.length && entries.every((entry, i) => entry === previous[i]);
+  return same ? (previous as ListEntry[]) : entries;
 }
 
 /** Unpaid requests in the store's list and the requests not yet on the server, as the unpaid list shows them. */

@@ -1,6 +1,7 @@
 import type { RequestRow } from '../../domain/records';
 import { makeDraft, makeItem, makeView } from '../../testing/fixtures';
-import { createRowStore, keysOf, rowKey } from './rowStore';
+import { entryKey as rowKey } from './listRows';
+import { createRowStore, keysOf } from './rowStore';
 
 const server = (id: number, paid = 0): RequestRow => ({ key: id, view: makeView({ id, amountPaid: paid }) });
 const one = server(1);

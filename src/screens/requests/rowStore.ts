@@ -1,4 +1,4 @@
-import type { RequestRow } from '../../domain/records';
+import { entryKey, type ListEntry } from './listRows';
 
 /**
  * The rows of the list by key, each row told only when its own row changes. The list itself is
@@ -6,32 +6,30 @@ import type { RequestRow } from '../../domain/records';
  * every cell the list wraps around its rows, as they were.
  */
 export type RowStore = {
-  get: (key: string) => RequestRow | undefined;
+  get: (key: string) => ListEntry | undefined;
   /** Calls the listener whenever the row under this key changes; gives the unsubscribe. */
   subscribe: (key: string, listener: () => void) => () => void;
   /** Makes these the rows; a row given as the same object as before tells nobody. */
-  set: (rows: readonly RequestRow[]) => void;
+  set: (rows: readonly ListEntry[]) => void;
 };
-
-export const rowKey = (row: RequestRow) => String(row.key);
 
 /**
  * The store keeps the rows as the list it is given and no index of its own: only the keys being
  * watched (the rows drawn) keep their row at hand. Any other key is looked for from where the last
  * one was found, since rows are asked for in runs of neighbours, a block of the list at a time.
  */
-export function createRowStore(initial: readonly RequestRow[]): RowStore {
+export function createRowStore(initial: readonly ListEntry[]): RowStore {
   let rows = initial;
   let cursor = 0;
   const listeners = new Map<string, Set<() => void>>();
   // The row under each watched key as its listeners were last told of it.
-  const watched = new Map<string, RequestRow | undefined>();
+  const watched = new Map<string, ListEntry | undefined>();
 
-  function find(key: string): RequestRow | undefined {
+  function find(key: string): ListEntry | undefined {
     const count = rows.length;
     for (let step = 0; step < count; step += 1) {
       const at = (cursor + step) % count;
-      if (rowKey(rows[at]) === key) {
+      if (entryKey(rows[at]) === key) {
         cursor = at;
         return rows[at];
       }
@@ -56,9 +54,9 @@ export function createRowStore(initial: readonly RequestRow[]): RowStore {
     set: (next) => {
       rows = next;
       if (listeners.size === 0) return;
-      const current = new Map<string, RequestRow>();
+      const current = new Map<string, ListEntry>();
       for (const row of next) {
-        const key = rowKey(row);
+        const key = entryKey(row);
         if (listeners.has(key)) current.set(key, row);
       }
       const changed = [...listeners.keys()].filter((key) => current.get(key) !== watched.get(key));
@@ -69,7 +67,7 @@ export function createRowStore(initial: readonly RequestRow[]): RowStore {
 }
 
 /** The keys of the rows, given back as the same list while the rows keep their keys and order. */
-export function keysOf(previous: readonly string[], rows: readonly RequestRow[]): readonly string[] {
-  const same = rows.length === previous.length && rows.every((row, i) => rowKey(row) === previous[i]);
-  return same ? previous : rows.map(rowKey);
+export function keysOf(previous: readonly string[], rows: readonly ListEntry[]): readonly string[] {
+  const same = rows.length === previous.length && rows.every((row, i) => entryKey(row) === previous[i]);
+  return same ? previous : rows.map(entryKey);
 }
