@@ -1,4 +1,5 @@
 import type { OutboxItem } from '../domain/records';
+import type { IdTest } from './heldIds';
 
 /**
  * The rules by which desks that share one device store (two browser tabs of one desk) keep each other's
@@ -12,7 +13,7 @@ const idOf = (item: OutboxItem) => item.draft.clientRequestId;
 const byCreation = (a: OutboxItem, b: OutboxItem) => (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0);
 
 /** The items of `stored` that this desk has never held: another desk made them. */
-export function othersItems(stored: readonly OutboxItem[], held: ReadonlySet<string>): OutboxItem[] {
+export function othersItems(stored: readonly OutboxItem[], held: IdTest): OutboxItem[] {
   return stored.filter((item) => !held.has(idOf(item)));
 }
 
@@ -36,7 +37,7 @@ export type OthersChange = { added: OutboxItem[]; removed: string[] };
  * (so an item left out of its write was one it had held, and took out on purpose): the items of
  * `before` missing from `after` were sent or put aside there.
  */
-export function changeBetween(before: readonly OutboxItem[], after: readonly OutboxItem[], held: ReadonlySet<string>): OthersChange {
+export function changeBetween(before: readonly OutboxItem[], after: readonly OutboxItem[], held: IdTest): OthersChange {
   const kept = new Set(after.map(idOf));
   return { added: othersItems(after, held), removed: before.map(idOf).filter((id) => !kept.has(id)) };
 }

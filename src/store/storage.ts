@@ -5,6 +5,7 @@ import type { LastKnown, OutboxItem, Preset, Settings, SiteConfig } from '../dom
 import { DEFAULT_SERVER_URL } from '../domain/serverAddress';
 import { readConfig, readOrNull } from '../server';
 import { asLastKnown } from './lastKnownShape';
+import { createHeldIds } from './heldIds';
 import { secureKey } from './secureKey';
 import { changeBetween, othersItems, withItems, type OthersChange } from './sharedOutbox';
 import { isWritable, STORED_CONFIG_SIZE, withinBounds } from './storedBounds';
@@ -136,11 +137,7 @@ async function saveSettings(settings: Settings): Promise<void> {
 }
 
 /** Every outbox item this desk has held, by `clientRequestId`: a stored item outside it came from another tab. */
-const heldOutboxIds = new Set<string>();
-
-function noteHeld(items: readonly OutboxItem[]): void {
-  for (const item of items) heldOutboxIds.add(item.draft.clientRequestId);
-}
+const heldOutbox = createHeldIds();
 
 /** An outbox text as another tab wrote it; null when it is no list. */
 function parsedOutbox(text: string | null): OutboxItem[] | null {
@@ -154,7 +151,7 @@ function parsedOutbox(text: string | null): OutboxItem[] | null {
 
 async function loadOutbox(): Promise<OutboxItem[]> {
   const items = asOutbox(await read(STORAGE_KEYS.outbox));
-  noteHeld(items);
+  heldOutbox.holdOutbox(items);
   return items;
 }
 
@@ -163,10 +160,10 @@ async function loadOutbox(): Promise<OutboxItem[]> {
  * back for the caller to take in: neither tab's save writes over a request the other made.
  */
 async function saveOutbox(items: OutboxItem[]): Promise<OutboxItem[]> {
-  noteHeld(items);
+  heldOutbox.holdOutbox(items);
   // Only the browser has other writers; a device's save need not read the whole outbox back first.
-  const others = OTHER_WRITERS ? othersItems(asOutbox(await read(STORAGE_KEYS.outbox)), heldOutboxIds) : [];
-  noteHeld(others);
+  const others = OTHER_WRITERS ? othersItems(asOutbox(await read(STORAGE_KEYS.outbox)), heldOutbox.test()) : [];
+  heldOutbox.hold(others);
   await writeOutbox(withItems(items, others));
   return others;
 }
@@ -177,8 +174,8 @@ function followOutbox(listener: (change: OthersChange) => void): () => void {
     // A removed outbox is a tab signing out, and one that does not read is damaged: the requests held here stay.
     const written = parsedOutbox(after);
     if (written === null) return;
-    const change = changeBetween(parsedOutbox(before) ?? [], written, heldOutboxIds);
-    noteHeld(change.added);
+    const change = changeBetween(parsedOutbox(before) ?? [], written, heldOutbox.test());
+    heldOutbox.hold(change.added);
     if (change.added.length > 0 || change.removed.length > 0) listener(change);
   });
 }
