@@ -240,6 +240,16 @@ describe('an outbox shared with another tab of the desk', () => {
     expect(descriptions(await storage.loadOutbox())).toEqual(['second']);
   });
 
+  test('after signing out, a request this tab held is still not taken for the other tab’s', async () => {
+    const ours = item('ours before signing out', '2026-12-25T10:00:00.000Z');
+    const made = item('made there after', '2026-12-25T10:01:00.000Z');
+    await storage.saveOutbox([ours]);
+    await storage.clearAll();
+    await AsyncStorage.setItem(STORAGE_KEYS.outbox, JSON.stringify([ours, made]));
+
+    expect(descriptions(await storage.saveOutbox([]))).toEqual(['made there after']);
+  });
+
   test('a stored outbox that does not read keeps nothing from it', async () => {
     await AsyncStorage.setItem(STORAGE_KEYS.outbox, '[{"draft":');
     expect(await storage.saveOutbox([first])).toEqual([]);

@@ -217,16 +217,18 @@ export const storage = {
   saveLastKnown: (known: LastKnown): Promise<void> => write(STORAGE_KEYS.lastKnown, boundLastKnown(known)),
   /** Drops the kept answers; a failed removal is ignored, as a failed write is. */
   dropLastKnown: (): Promise<void> => AsyncStorage.removeItem(STORAGE_KEYS.lastKnown).catch(() => undefined),
-  /** Signing out: everything but the device's instance identifier. */
-  clearAll: (): Promise<void> =>
-    removeAll([
+  /** Signing out: everything but the device's instance identifier. The requests held leave memory too; their ids stay held. */
+  clearAll: (): Promise<void> => {
+    heldOutbox.holdOutbox([]);
+    return removeAll([
       () => AsyncStorage.removeItem(STORAGE_KEYS.settings),
       () => AsyncStorage.removeItem(STORAGE_KEYS.config),
       () => AsyncStorage.removeItem(STORAGE_KEYS.presets),
       () => AsyncStorage.removeItem(STORAGE_KEYS.outbox),
       () => AsyncStorage.removeItem(STORAGE_KEYS.lastKnown),
       () => secureKey.remove(),
-    ]),
+    ]);
+  },
   /** A lost session: the settings with their key, the configuration and the server's answers kept for them. */
   clearSession: (): Promise<void> =>
     removeAll([
