@@ -21,8 +21,6 @@ const SVG_TRANSFORM_TEXT = path.join(__dirname, 'src', 'ui', 'svgTransformText.j
 const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
 /** The QR code's encoder alone: the package's entry also brings its canvas and SVG-text renderers, which the QR code does not use. */
 const QR_ENCODER = path.join(__dirname, 'node_modules', 'qrcode', 'lib', 'core', 'qrcode.js');
-/** The QR code's logo drawn as an image, its plain variant; the native one parses SVG text for a logo the desk never gives. */
-const QR_IMAGE_LOGO = path.join(__dirname, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.js');
 
 /** The module that names the parts of valibot the desk uses. */
 const SCHEMA_PARTS = path.join(__dirname, 'src', 'server', 'valibot.ts');
@@ -89,9 +87,6 @@ function resolveRequest(context, moduleName, platform) {
   }
   if (platform !== 'web' && SVG_TRANSFORM_PARSERS.has(moduleName) && origin.includes(SVG_PACKAGE) && path.basename(origin).startsWith('extractTransform.')) {
     return { type: 'sourceFile', filePath: SVG_TRANSFORM_TEXT };
-  }
-  if (platform !== 'web' && moduleName === './LogoSVG' && origin.includes(QR_PACKAGE)) {
-    return { type: 'sourceFile', filePath: QR_IMAGE_LOGO };
   }
   if (moduleName === 'qrcode' && origin.includes(QR_PACKAGE)) {
     return { type: 'sourceFile', filePath: QR_ENCODER };
