@@ -18,9 +18,6 @@ const SVG_PACKAGE = `${path.sep}node_modules${path.sep}react-native-svg${path.se
 /** react-native-svg's parsers of transforms written as text, which nothing here gives, and what stands in for them. */
 const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
 const SVG_TRANSFORM_TEXT = path.join(__dirname, 'src', 'ui', 'svgTransformText.js');
-const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
-/** The QR code's encoder alone: the package's entry also brings its canvas and SVG-text renderers, which the QR code does not use. */
-const QR_ENCODER = path.join(__dirname, 'node_modules', 'qrcode', 'lib', 'core', 'qrcode.js');
 
 /** The module that names the parts of valibot the desk uses. */
 const SCHEMA_PARTS = path.join(__dirname, 'src', 'server', 'valibot.ts');
@@ -70,9 +67,9 @@ require('esbuild').buildSync({
 /**
  * The web camera imports its decoder lazily, on its first scan. Sending that import to our module keeps
  * the decoder and its wasm out of the start-up bundle, and out of every other platform's. On the phone,
- * react-native-svg's root (ours and the QR code's imports) becomes the few parts drawn, so the parsers
- * stay out of the Android bundle, and so do its parsers of transforms written as text. The QR code takes its encoder without the renderers, and the phone
- * rules' reader module is the one built down above.
+ * react-native-svg's root becomes the few parts drawn, so its XML and CSS parsers stay out of the
+ * Android bundle, and so do its parsers of transforms written as text. The phone rules' reader module
+ * is the one built down above.
  */
 function resolveRequest(context, moduleName, platform) {
   const origin = context.originModulePath;
@@ -87,9 +84,6 @@ function resolveRequest(context, moduleName, platform) {
   }
   if (platform !== 'web' && SVG_TRANSFORM_PARSERS.has(moduleName) && origin.includes(SVG_PACKAGE) && path.basename(origin).startsWith('extractTransform.')) {
     return { type: 'sourceFile', filePath: SVG_TRANSFORM_TEXT };
-  }
-  if (moduleName === 'qrcode' && origin.includes(QR_PACKAGE)) {
-    return { type: 'sourceFile', filePath: QR_ENCODER };
   }
   if (moduleName === PHONE_METADATA && origin === PHONE_NUMBERS_OUT) {
     return { type: 'sourceFile', filePath: PHONE_METADATA_OUT };

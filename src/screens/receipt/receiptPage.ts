@@ -1,4 +1,5 @@
-import { qrMatrix, qrPath } from '../../ui/qr/qrMatrix';
+import { qrMatrix } from '../../ui/qr/qrEncoder';
+import { qrPath } from '../../ui/qr/qrPath';
 import { RECEIPT_TEXTS } from './texts';
 
 /** Server texts land in markup: every character that could open a tag or an entity is escaped. */

@@ -1,7 +1,8 @@
 import { View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { qrMatrix, qrPath } from './qrMatrix';
+import { qrMatrix } from './qrEncoder';
+import { qrPath } from './qrPath';
 
 /** Scanners read QR codes best dark on white, whatever the theme around them. */
 export const QR_WHITE = '#ffffff';
