@@ -44,12 +44,14 @@ const PHONE_CACHE = path.join(__dirname, 'node_modules', '.cache', 'velmora-phon
 const PHONE_NUMBERS_OUT = path.join(PHONE_CACHE, 'phoneNumbers.mjs');
 const PHONE_METADATA = 'libphonenumber-js/min/metadata';
 const PHONE_METADATA_OUT = path.join(PHONE_CACHE, 'metadata.js');
+const PHONE_READER_MODERN = path.join(__dirname, 'node_modules', 'libphonenumber-js', 'es6-modern', 'parsePhoneNumber.js');
 
 /**
  * libphonenumber-js is about 190 KB of the Android bundle whole: every way of finding, formatting and
  * typing a number, and metadata that is mostly formats. The phone rules only read numbers, so esbuild
  * builds that module down to its reader, and its metadata import is sent to the package's own
- * metadata less what only formatting reads.
+ * metadata less what only formatting reads. The reader is taken from the package's modern build of
+ * the same sources (`es6-modern`): its ES5 build repeats the class and iterator helpers in every file.
  */
 fs.mkdirSync(PHONE_CACHE, { recursive: true });
 fs.writeFileSync(PHONE_METADATA_OUT, readingMetadataModule(require(PHONE_METADATA)));
@@ -60,6 +62,7 @@ require('esbuild').buildSync({
   treeShaking: true,
   target: 'es2020',
   external: [PHONE_METADATA],
+  alias: { 'libphonenumber-js/core': PHONE_READER_MODERN },
   outfile: PHONE_NUMBERS_OUT,
   logLevel: 'silent',
 });

@@ -1,12 +1,15 @@
 /**
- * The phone's bundle leaves out code the desk never runs there: metro.config.js sends some imports to
- * smaller modules of ours on native, and lint keeps the desk's code within what those modules give.
+ * The bundles leave out code the desk never runs: metro.config.js sends some imports to smaller
+ * modules of ours on native, and builds some packages down; lint keeps the desk's code within what
+ * those modules give, and the built-down modules read as the packages do.
  */
 import assert from 'node:assert/strict';
 import { join, resolve } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { ESLint } from 'eslint';
+import { parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/core';
+import metadata from 'libphonenumber-js/min/metadata';
 
 const ROOT = resolve(__dirname, '..', '..');
 const config = require(join(ROOT, 'metro.config.js'));
@@ -63,6 +66,30 @@ describe('lint keeps transforms off svg elements', () => {
   for (const [name, jsx, count] of cases) {
     test(name, async () => {
       assert.equal(await messagesOf(jsx), count);
+    });
+  }
+});
+
+describe('the phone reader the bundles get', () => {
+  const built = join(ROOT, 'node_modules', '.cache', 'velmora-phone', 'phoneNumbers.mjs');
+  const reading = (number: ReturnType<typeof parsePhoneNumberFromString>) =>
+    number ? [number.number, number.country, number.countryCallingCode, number.nationalNumber, number.ext, number.isValid(), number.isPossible()] : null;
+  const cases: [string, CountryCode][] = [
+    ['0771234567', 'ZW'],
+    ['+263 (0) 77 123 4567', 'ZW'],
+    ['00263771234567', 'ZW'],
+    ['242 123 456', 'ZW'],
+    ['+44 20 7946 0958', 'ZW'],
+    ['+1 (415) 555-2671 ext. 12', 'ZW'],
+    ['020 7946 0958', 'GB'],
+    ['+27 82 123 4567', 'ZA'],
+    ['12', 'ZW'],
+    ['not a number', 'ZW'],
+  ];
+  for (const [text, country] of cases) {
+    test(`reads "${text}" as the package reads it`, async () => {
+      const { readPhoneNumber } = (await import(built)) as typeof import('../../src/domain/phoneNumbers');
+      assert.deepEqual(reading(readPhoneNumber(text, country)), reading(parsePhoneNumberFromString(text, country, metadata)));
     });
   }
 });
