@@ -41,6 +41,20 @@ module.exports = defineConfig([
   layer(['src/screens/requests/**'], ['**/server', '**/server/*', '**/store/*', '**/shell/*', '**/testing/*'], SCREENS_REACH, [KIT_BY_PATH]),
   layer(['src/shell/**', 'index.ts'], ['**/store/*', '**/testing/*'], 'the shell reaches state through useApp', [KIT_BY_PATH]),
   { ...layer(['sandbox/**'], ['**/src/server/*', '**/src/store/*', '**/src/app/*', '**/src/ui/*', '**/src/screens/*'], 'the sandbox shares only the domain records'), ignores: ['sandbox/**/*.test.ts'] },
+  // On the phone react-native-svg is bundled without its parsers of transforms written as text
+  // (metro.config.js), so the desk's svg elements take no transform; place them with x, y and viewBox.
+  {
+    files: ['src/**/*.tsx', 'src/**/*.jsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "JSXOpeningElement[name.name=/^(Svg|G|Path|Rect|Circle|Line|Polygon|Polyline|Ellipse)$/] > JSXAttribute[name.name='transform']",
+          message: 'svg elements take no transform: the phone build does not read transforms written as text; place the shape with x, y and viewBox',
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },

@@ -18,11 +18,6 @@ Object.assign(globalThis, { ReadableStream, WritableStream, TransformStream });
 const { fetch, Headers, Request, Response } = require('undici');
 Object.assign(globalThis, { fetch, Headers, Request, Response });
 
-jest.mock('expo-crypto', () => ({
-  ...jest.requireActual('expo-crypto'),
-  randomUUID: () => require('node:crypto').randomUUID(),
-}));
-
 jest.mock('expo-secure-store', () => {
   const mockSecureValues = new Map<string, string>();
   return {

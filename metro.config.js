@@ -15,11 +15,9 @@ const CAMERA_PACKAGE = `${path.sep}node_modules${path.sep}expo-camera${path.sep}
 /** Only the drawing parts of react-native-svg, by path: its root also brings its XML and CSS parsers. */
 const SVG_PARTS = path.join(__dirname, 'src', 'ui', 'svgParts.js');
 const SVG_PACKAGE = `${path.sep}node_modules${path.sep}react-native-svg${path.sep}`;
-const QR_PACKAGE = `${path.sep}node_modules${path.sep}react-native-qrcode-svg${path.sep}`;
-/** The QR code's encoder alone: the package's entry also brings its canvas and SVG-text renderers, which the QR code does not use. */
-const QR_ENCODER = path.join(__dirname, 'node_modules', 'qrcode', 'lib', 'core', 'qrcode.js');
-/** The QR code's logo drawn as an image, its plain variant; the native one parses SVG text for a logo the desk never gives. */
-const QR_IMAGE_LOGO = path.join(__dirname, 'node_modules', 'react-native-qrcode-svg', 'src', 'LogoSVG', 'index.js');
+/** react-native-svg's parsers of transforms written as text, which nothing here gives, and what stands in for them. */
+const SVG_TRANSFORM_PARSERS = new Set(['./transform', './transformToRn']);
+const SVG_TRANSFORM_TEXT = path.join(__dirname, 'src', 'ui', 'svgTransformText.js');
 
 /** The module that names the parts of valibot the desk uses. */
 const SCHEMA_PARTS = path.join(__dirname, 'src', 'server', 'valibot.ts');
@@ -46,12 +44,14 @@ const PHONE_CACHE = path.join(__dirname, 'node_modules', '.cache', 'velmora-phon
 const PHONE_NUMBERS_OUT = path.join(PHONE_CACHE, 'phoneNumbers.mjs');
 const PHONE_METADATA = 'libphonenumber-js/min/metadata';
 const PHONE_METADATA_OUT = path.join(PHONE_CACHE, 'metadata.js');
+const PHONE_READER_MODERN = path.join(__dirname, 'node_modules', 'libphonenumber-js', 'es6-modern', 'parsePhoneNumber.js');
 
 /**
  * libphonenumber-js is about 190 KB of the Android bundle whole: every way of finding, formatting and
  * typing a number, and metadata that is mostly formats. The phone rules only read numbers, so esbuild
  * builds that module down to its reader, and its metadata import is sent to the package's own
- * metadata less what only formatting reads.
+ * metadata less what only formatting reads. The reader is taken from the package's modern build of
+ * the same sources (`es6-modern`): its ES5 build repeats the class and iterator helpers in every file.
  */
 fs.mkdirSync(PHONE_CACHE, { recursive: true });
 fs.writeFileSync(PHONE_METADATA_OUT, readingMetadataModule(require(PHONE_METADATA)));
@@ -62,6 +62,7 @@ require('esbuild').buildSync({
   treeShaking: true,
   target: 'es2020',
   external: [PHONE_METADATA],
+  alias: { 'libphonenumber-js/core': PHONE_READER_MODERN },
   outfile: PHONE_NUMBERS_OUT,
   logLevel: 'silent',
 });
@@ -69,9 +70,9 @@ require('esbuild').buildSync({
 /**
  * The web camera imports its decoder lazily, on its first scan. Sending that import to our module keeps
  * the decoder and its wasm out of the start-up bundle, and out of every other platform's. On the phone,
- * react-native-svg's root (ours and the QR code's imports) becomes the few parts drawn, so the parsers
- * stay out of the Android bundle. The QR code takes its encoder without the renderers, and the phone
- * rules' reader module is the one built down above.
+ * react-native-svg's root becomes the few parts drawn, so its XML and CSS parsers stay out of the
+ * Android bundle, and so do its parsers of transforms written as text. The phone rules' reader module
+ * is the one built down above.
  */
 function resolveRequest(context, moduleName, platform) {
   const origin = context.originModulePath;
@@ -84,11 +85,8 @@ function resolveRequest(context, moduleName, platform) {
   if (platform !== 'web' && moduleName === 'react-native-svg' && !origin.includes(SVG_PACKAGE)) {
     return { type: 'sourceFile', filePath: SVG_PARTS };
   }
-  if (platform !== 'web' && moduleName === './LogoSVG' && origin.includes(QR_PACKAGE)) {
-    return { type: 'sourceFile', filePath: QR_IMAGE_LOGO };
-  }
-  if (moduleName === 'qrcode' && origin.includes(QR_PACKAGE)) {
-    return { type: 'sourceFile', filePath: QR_ENCODER };
+  if (platform !== 'web' && SVG_TRANSFORM_PARSERS.has(moduleName) && origin.includes(SVG_PACKAGE) && path.basename(origin).startsWith('extractTransform.')) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_TEXT };
   }
   if (moduleName === PHONE_METADATA && origin === PHONE_NUMBERS_OUT) {
     return { type: 'sourceFile', filePath: PHONE_METADATA_OUT };

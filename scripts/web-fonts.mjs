@@ -3,7 +3,7 @@
 // people type (Latin-1 names, quotes, the euro sign). Both are declared in public/index.html between the
 // "web faces" markers, each with its unicode-range, so a browser fetches the second only for text that needs
 // it. The page preloads none of them: the app asks for the first frame's faces as its script starts
-// (src/ui/askForFaces.ts), so they do not share the line with the script's own download, and the page's
+// (src/ui/askForFaces.web.ts), so they do not share the line with the script's own download, and the page's
 // splash draws its two words as paths of the bold face, written here too, so it needs no face to arrive.
 // Run after changing a face, the character set, the splash's words or the font packages:
 //   node scripts/web-fonts.mjs   (needs subset-font and harfbuzzjs).

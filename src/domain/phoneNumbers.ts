@@ -2,7 +2,7 @@
 // The bundlers keep every export of a package and the whole metadata, so metro.config.js builds this module
 // down to its reader, and gives it the metadata without what only writing a number out reads
 // (scripts/phoneMetadata.js).
-import { parsePhoneNumberFromString, type CountryCode, type PhoneNumber } from 'libphonenumber-js/core';
+import parsePhoneNumberFromString, { type CountryCode, type PhoneNumber } from 'libphonenumber-js/core';
 import metadata from 'libphonenumber-js/min/metadata';
 
 export type { PhoneNumber };

@@ -19,9 +19,12 @@ jest.mock('expo-font', () => ({
   useFonts: () => [mockFonts.loaded, null],
 }));
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: async () => null,
-  addEventListener: () => ({ remove: () => undefined }),
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => null,
+    addEventListener: () => ({ remove: () => undefined }),
+  },
 }));
 
 /** The view that holds the desk, and whether anyone can see it. */

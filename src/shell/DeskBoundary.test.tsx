@@ -8,9 +8,12 @@ import { type Loopback, newTestStore, seedDevice, SITE_KEY, siteHandler, startSi
 import App from './App';
 import { DESK_FAILED, DeskBoundary, START_AGAIN } from './DeskBoundary';
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: async () => null,
-  addEventListener: () => ({ remove: () => undefined }),
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => null,
+    addEventListener: () => ({ remove: () => undefined }),
+  },
 }));
 
 const settle = async () => {

@@ -14,9 +14,12 @@ jest.mock('../screens/day/DayScreen', () => ({
   },
 }));
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: async () => null,
-  addEventListener: () => ({ remove: () => undefined }),
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => null,
+    addEventListener: () => ({ remove: () => undefined }),
+  },
 }));
 
 describe('a screen of the signed-in desk that throws while drawing', () => {

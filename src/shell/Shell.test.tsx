@@ -21,11 +21,14 @@ import {
 } from '../testing/desk';
 
 const mockLinking = { initial: null as string | null, listeners: new Set<(event: { url: string }) => void>() };
-jest.mock('expo-linking', () => ({
-  getInitialURL: async () => mockLinking.initial,
-  addEventListener: (_type: string, listener: (event: { url: string }) => void) => {
-    mockLinking.listeners.add(listener);
-    return { remove: () => mockLinking.listeners.delete(listener) };
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => mockLinking.initial,
+    addEventListener: (_type: string, listener: (event: { url: string }) => void) => {
+      mockLinking.listeners.add(listener);
+      return { remove: () => mockLinking.listeners.delete(listener) };
+    },
   },
 }));
 

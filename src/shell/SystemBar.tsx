@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar } from 'react-native';
 
 /** The phone's status bar, in light text over the desk's dark background. */
 export function SystemBar() {
-  return <StatusBar style="light" />;
+  return <StatusBar barStyle="light-content" />;
 }

@@ -10,9 +10,12 @@ import { newTestStore, seedDevice } from '../testing/desk';
 import { startTestSandbox } from '../testing/provider';
 import { Shell } from './Shell';
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: async () => null,
-  addEventListener: () => ({ remove: () => undefined }),
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => null,
+    addEventListener: () => ({ remove: () => undefined }),
+  },
 }));
 
 let sandbox: Sandbox;

@@ -7,9 +7,12 @@ import { newTestStore, seedDevice, SITE_KEY, UNREACHABLE_URL } from '../testing/
 import { dayScreen, linkDialog, newRequest, receiptOverlay, requestDetail, settingsScreen } from './laterScreens';
 import { Shell } from './Shell';
 
-jest.mock('expo-linking', () => ({
-  getInitialURL: async () => null,
-  addEventListener: () => ({ remove: () => undefined }),
+jest.mock('react-native/Libraries/Linking/Linking', () => ({
+  __esModule: true,
+  default: {
+    getInitialURL: async () => null,
+    addEventListener: () => ({ remove: () => undefined }),
+  },
 }));
 
 test('a signed-in desk fetches the later screens and the setup link question after its main frame, before any of them opens', async () => {

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 /** The URL that launched the app, if any. */
 export function launchUrl(): Promise<string | null> {

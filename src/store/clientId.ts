@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { uuid } from 'expo-modules-core';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -11,8 +11,8 @@ export function templateUuid(randomBelow: (n: number) => number = (n) => Math.fl
 
 function platformUuid(): string | null {
   try {
-    const uuid = Crypto.randomUUID();
-    return typeof uuid === 'string' && UUID_FORM.test(uuid.toLowerCase()) ? uuid.toLowerCase() : null;
+    const id: unknown = uuid.v4();
+    return typeof id === 'string' && UUID_FORM.test(id.toLowerCase()) ? id.toLowerCase() : null;
   } catch {
     return null;
   }

@@ -26,14 +26,38 @@ describe('newClientId', () => {
     ids.forEach((id) => expect(id).toMatch(UUID_FORM));
   });
 
-  test('falls back to the template where the platform gives no UUID', () => {
-    jest.isolateModules(() => {
-      jest.doMock('expo-crypto', () => ({ randomUUID: () => undefined }));
-      const isolated: typeof import('./clientId') = require('./clientId');
-      const ids = [isolated.newClientId(), isolated.newClientId()];
+  /** newClientId with the platform's UUID generator (expo-modules-core's native one) replaced by `v4`. */
+  function withPlatformUuid(v4: (() => unknown) | undefined): string {
+    const host = (globalThis as { expo: { uuidv4?: () => unknown } }).expo;
+    const platform = host.uuidv4;
+    host.uuidv4 = v4;
+    try {
+      return newClientId();
+    } finally {
+      host.uuidv4 = platform;
+    }
+  }
+
+  test.each([
+    ["the platform's UUID, in small letters", () => 'A1B2C3D4-E5F6-4789-8ABC-DEF012345678', 'a1b2c3d4-e5f6-4789-8abc-def012345678'],
+    ['the template where the platform has no generator', undefined, null],
+    ['the template where the platform gives no UUID', () => undefined, null],
+    ['the template for a platform UUID of another version', () => 'a1b2c3d4-e5f6-1789-8abc-def012345678', null],
+    [
+      'the template where the generator fails',
+      () => {
+        throw new Error('no generator');
+      },
+      null,
+    ],
+  ])('takes %s', (_name, v4, expected) => {
+    const ids = [withPlatformUuid(v4), withPlatformUuid(v4)];
+    ids.forEach((id) => expect(id).toMatch(UUID_FORM));
+    if (expected) expect(ids).toEqual([expected, expected]);
+    else {
       expect(ids[0]).not.toBe(ids[1]);
-      ids.forEach((id) => expect(id).toMatch(UUID_FORM));
-    });
+      expect(ids).not.toContain('a1b2c3d4-e5f6-1789-8abc-def012345678');
+    }
   });
 
   test.each([

@@ -1,29 +1,10 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { JetBrainsMono_400Regular } from '@expo-google-fonts/jetbrains-mono/400Regular';
-import { JetBrainsMono_500Medium } from '@expo-google-fonts/jetbrains-mono/500Medium';
-import { useFonts } from 'expo-font';
-
-import { font, type FaceName } from './theme';
-
-/** The six faces of the theme, by the face names the styles use. Imported one weight at a time to ship only these. */
-export const FONT_FACES = {
-  [font.regular]: Inter_400Regular,
-  [font.medium]: Inter_500Medium,
-  [font.semibold]: Inter_600SemiBold,
-  [font.bold]: Inter_700Bold,
-  [font.mono]: JetBrainsMono_400Regular,
-  [font.monoMedium]: JetBrainsMono_500Medium,
-} as const satisfies Record<FaceName, number>;
-
 /**
- * Starts loading the six faces; true once the loader has finished, also when it failed
- * (text then falls back to the platform's font). An Android build carries the faces already
- * (app.json embeds them), and the loader finds them there at once.
+ * True once the theme's six faces can be drawn with. A release build of the app carries them
+ * (app.json embeds them in the Android app), so they are there from the start. A development bundle
+ * may run in Expo Go, which carries none, and loads them from their files (`fontFiles.ts`); the
+ * bundler leaves that loader, expo-font and the files out of a release bundle.
  */
-export function useFontFaces(): boolean {
-  const [loaded, error] = useFonts(FONT_FACES);
-  return loaded || error != null;
-}
+export const useFontFaces: () => boolean = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- required in development alone, so a release bundle holds none of it
+    (require('./fontFiles') as typeof import('./fontFiles')).useFontFiles
+  : () => true;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { firstFrameFaces } from './askForFaces';
+import { firstFrameFaces } from './askForFaces.web';
 import { useFontFaces } from './fonts.web';
 import { font } from './theme';
 

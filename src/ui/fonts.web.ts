@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { firstFrameFaces } from './askForFaces';
+import { firstFrameFaces } from './askForFaces.web';
 
 /**
  * True once the first frame's faces have arrived, also when one failed (text then falls back

@@ -1,4 +1,4 @@
-import { FONT_FACES } from './fonts';
+import { FONT_FACES } from './fontFiles';
 import { colors, font, R, s } from './theme';
 
 /** The desk's colours as the design gives them, written out here rather than read from the theme. */

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { RequestView } from '../../domain/records';
 import { Chip, colors, s, statusLabel } from '../../ui';
+import { QrCode } from '../../ui/qr/QrCode';
 import { PaidTick } from './PaidTick';
 import { isUnpaid } from '../../domain/unpaid';
 
@@ -28,7 +28,7 @@ export function QrBlock({ view, desktop }: QrBlockProps) {
     <View style={styles.open}>
       {view.payUrl ? (
         <View accessible accessibilityRole="image" accessibilityLabel="pay QR" style={styles.square}>
-          <QRCode value={view.payUrl} size={size} color={colors.paperInk} backgroundColor={colors.paper} />
+          <QrCode value={view.payUrl} size={size} color={colors.paperInk} background={colors.paper} />
         </View>
       ) : null}
       <Text style={[s.dim, styles.line]}>

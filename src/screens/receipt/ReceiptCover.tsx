@@ -5,7 +5,7 @@ import { channelLabel } from '../../domain/labels';
 import { money } from '../../domain/money';
 import type { Payment, RequestView } from '../../domain/records';
 import { Banner, Button, Card, Icon, KV, colors, font, s } from '../../ui';
-import { QR_WHITE, QrImage } from './QrImage';
+import { QR_WHITE, QrCode } from '../../ui/qr/QrCode';
 import type { FiscalState, ReceiptFacts } from './receiptState';
 import { RECEIPT_TEXTS } from './texts';
 
@@ -42,7 +42,7 @@ export function ReceiptCover({ request, payment, facts, onShare, onPrint, onClos
         </Card>
         {block?.qrCodeUrl ? (
           <View style={styles.plate}>
-            <QrImage value={block.qrCodeUrl} size={118} color={colors.paperInk} background={QR_WHITE} />
+            <QrCode value={block.qrCodeUrl} size={118} color={colors.paperInk} background={QR_WHITE} label={RECEIPT_TEXTS.qrName} />
           </View>
         ) : (
           <View style={styles.dashed}>

@@ -4,7 +4,8 @@ import { channelLabel } from '../../domain/labels';
 import { money } from '../../domain/money';
 import type { Payment, ReceiptDocument, RequestView } from '../../domain/records';
 import { colors, font } from '../../ui';
-import { QrImage } from './QrImage';
+import { QrCode } from '../../ui/qr/QrCode';
+import { RECEIPT_TEXTS } from './texts';
 import type { ReceiptFacts } from './receiptState';
 import { cut, receiptDate, receiptItems, type ReceiptIssuer } from './receiptText';
 
@@ -63,7 +64,7 @@ export function ReceiptPaper({ request, payment, document, issuer, facts }: Rece
           <Text style={styles.text}>{`Signature ${block.verificationCode ?? ''}`}</Text>
           {block.qrCodeUrl ? (
             <View style={styles.qr}>
-              <QrImage value={block.qrCodeUrl} size={96} color={colors.paperInk} background={colors.paper} />
+              <QrCode value={block.qrCodeUrl} size={96} color={colors.paperInk} background={colors.paper} label={RECEIPT_TEXTS.qrName} />
             </View>
           ) : null}
           <Text style={[styles.text, styles.small, styles.centre]}>{facts.host ? `Verify at ${facts.host}` : ''}</Text>

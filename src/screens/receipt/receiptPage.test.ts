@@ -1,4 +1,4 @@
-import { qrMatrix } from './qrMatrix';
+import { qrMatrix } from '../../ui/qr/qrEncoder';
 import { escapeHtml, receiptPage } from './receiptPage';
 
 describe('the printed receipt page', () => {

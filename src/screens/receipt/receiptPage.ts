@@ -1,4 +1,6 @@
-import { qrMatrix, qrPath } from './qrMatrix';
+import { qrMatrix } from '../../ui/qr/qrEncoder';
+import { qrPath } from '../../ui/qr/qrPath';
+import { RECEIPT_TEXTS } from './texts';
 
 /** Server texts land in markup: every character that could open a tag or an entity is escaped. */
 export function escapeHtml(text: string): string {
@@ -14,7 +16,7 @@ export function qrSvg(url: string): string {
   const size = matrix.length + 2 * QUIET_ZONE;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${-QUIET_ZONE} ${-QUIET_ZONE} ${size} ${size}" ` +
-    `width="30mm" height="30mm" shape-rendering="crispEdges" role="img" aria-label="Verification QR code">` +
+    `width="30mm" height="30mm" shape-rendering="crispEdges" role="img" aria-label="${RECEIPT_TEXTS.qrName}">` +
     `<rect x="${-QUIET_ZONE}" y="${-QUIET_ZONE}" width="${size}" height="${size}" fill="#ffffff"/>` +
     `<path d="${qrPath(matrix)}" fill="#000000"/></svg>`
   );

@@ -6,6 +6,7 @@ export const RECEIPT_TEXTS = {
   waiting: "Waiting for ZIMRA's signature",
   copied: 'Receipt copied.',
   qrPending: 'QR appears once ZIMRA signs',
+  qrName: 'Verification QR code',
   verifiesAt: (host: string) => `The payer verifies the receipt at ${host}`,
   verifiesOnPortal: 'The payer verifies the receipt on the ZIMRA portal',
 } as const;

@@ -1,14 +1,3 @@
-import genMatrix from 'react-native-qrcode-svg/src/genMatrix';
-
-/** The QR code of a text as rows of dark (true) and light modules; null when the text does not fit in one. */
-export function qrMatrix(text: string): boolean[][] | null {
-  try {
-    return genMatrix(text, 'M').map((row) => row.map(Boolean));
-  } catch {
-    return null;
-  }
-}
-
 /**
  * SVG path data of the dark modules, one unit per module: each run of dark modules in a row
  * is one rectangle, so the code needs no stroke and prints crisp at any size.
