@@ -52,6 +52,23 @@ describe('a good answer reads as its record', () => {
     expect(readRequestPage({ content: [], totalElements: 4 })).toEqual({ content: [] });
     expect(readConfig({ ...makeConfig(), extra: { deep: true } })).not.toHaveProperty('extra');
   });
+
+  test.each<[string, Reader<unknown>, unknown]>([
+    ['a request', readRequestView, view],
+    ['a page', readRequestPage, { content: [view, makeView({ id: 'r-9' })] }],
+    ['presets', readPresets, [makePreset()]],
+    ['a reminder', readRemindAnswer, { link: 'https://wa.me/1' }],
+  ])('%s holding only named fields, in the record\'s order, reads as the answer itself', (_name, read, value) => {
+    expect(read(value)).toBe(value);
+  });
+
+  test('an answer with its fields in another order reads as a copy in the record\'s order', () => {
+    const reversed = Object.fromEntries(Object.entries(view).reverse());
+    const read = readRequestView(reversed);
+    expect(read).not.toBe(reversed);
+    expect(read).toEqual(view);
+    expect(Object.keys(read)).toEqual(Object.keys(view));
+  });
 });
 
 describe('an answer that does not fit fails as AnswerError naming the fault', () => {

@@ -13,6 +13,7 @@ import type {
   SiteConfig,
 } from '../domain/records';
 import { AnswerError } from './errors';
+import { exactCheckOf } from './exactShape';
 
 /**
  * One reader per answer the desk reads: each checks a 2xx value against the record it
@@ -228,7 +229,10 @@ function faultOf(issue: v.BaseIssue<unknown>): string {
 }
 
 function readerOf<T>(schema: v.GenericSchema<unknown, T>): Reader<T> {
+  // An answer that already is its record reads as itself, without the schema's copy.
+  const exact = exactCheckOf(schema);
   return (value) => {
+    if (exact?.(value)) return value as T;
     const read = v.safeParse(schema, value);
     if (read.success) return read.output;
     throw new AnswerError(read.issues.slice(0, NAMED_FAULTS).map(faultOf));

@@ -1,3 +1,6 @@
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { makeSettings } from '../testing/fixtures';
 import type { Settings } from '../domain/records';
 import { ApiError, OfflineError } from './errors';
@@ -106,6 +109,36 @@ describe('headers', () => {
     expect(lastCall().headers).toMatchObject({ 'x-api-key': 'other', accept: 'text/plain', 'x-till-claim': '1' });
   });
 
+  test.each<[string, Partial<Settings>, Partial<typeof session>, Record<string, string>]>([
+    ['another instance', {}, { instance: 'inst-2' }, { 'x-till-instance': 'inst-2' }],
+    ['another device label', {}, { label: 'Galaxy Tab A' }, { 'x-till-device': 'Galaxy Tab A' }],
+    ['another platform', {}, { platform: 'web' }, { 'x-till-platform': 'web' }],
+    ['another key', { apiKey: 'rk_test_2' }, {}, { 'x-api-key': 'rk_test_2' }],
+    ['another staff name', { staff: 'Tendai' }, {}, { 'x-staff': 'Tendai' }],
+  ])('the next call carries %s given between calls', async (_case, settings, identity, expected) => {
+    Object.assign(session, { instance: 'inst-1', label: 'Samsung SM-T220', platform: 'android' });
+    await request(at(), 'POST', '/clinic/requests', { description: 'Deposit' });
+    Object.assign(session, identity);
+    await request(at(settings), 'POST', '/clinic/requests', { description: 'Deposit' });
+    expect(lastCall().headers).toMatchObject(expected);
+  });
+
+  test('an instance taken away between calls takes the device headers with it', async () => {
+    Object.assign(session, { instance: 'inst-1', label: 'Samsung SM-T220', platform: 'android' });
+    await request(at(), 'GET', '/clinic/config');
+    Object.assign(session, { instance: '' });
+    await request(at(), 'GET', '/clinic/config');
+    expect(Object.keys(lastCall().headers)).not.toContain('x-till-instance');
+    expect(Object.keys(lastCall().headers)).not.toContain('x-till-device');
+  });
+
+  test('calls with and without a body, one after another, each have their own content type', async () => {
+    for (const withBody of [true, false, true, false]) {
+      await request(at(), 'POST', '/x', withBody ? { a: 1 } : undefined);
+      expect(lastCall().headers['content-type']).toBe(withBody ? 'application/json' : undefined);
+    }
+  });
+
   test('come in their order, an extra header taking the place of the one it replaces', () => {
     const identity = { instance: 'i', label: 'l', platform: 'p', onSessionReplaced: null };
     expect(Object.entries(callHeaders(makeSettings(caller), identity, true, { 'x-staff': 'Tino', 'X-Till-Claim': '1' }))).toEqual([
@@ -137,6 +170,9 @@ describe('body', () => {
     ['a null as a list entry, which JSON keeps as null', { list: [null, 2] }, '{"list":[null,2]}'],
     ['a part that writes itself as null', { a: 1, own: { toJSON: () => null } }, '{"a":1}'],
     ['a date, written as its time', { at: new Date(Date.UTC(2026, 0, 2)) }, '{"at":"2026-01-02T00:00:00.000Z"}'],
+    ['the word null inside a text', { note: 'null and void', n: 1 }, '{"note":"null and void","n":1}'],
+    ['the word null as a text beside a null', { note: 'null', gone: null }, '{"note":"null"}'],
+    ['a key named null holding a null', { null: null, keep: 'null' }, '{"keep":"null"}'],
   ])('a body with %s is written as %p', (_case, body, text) => {
     expect(bodyText(body)).toBe(text);
   });
@@ -272,6 +308,59 @@ describe('a body that cannot be read to its end', () => {
     expect(failure).toBeInstanceOf(OfflineError);
     expect((failure as Error).message).toBe(`Cannot reach ${server.url}/x: the answer did not arrive in full within 2 s`);
     expect(server.calls).toHaveLength(1);
+  });
+});
+
+describe('an HTTP client that ignores the abort', () => {
+  const realFetch = globalThis.fetch;
+  beforeEach(() => {
+    globalThis.fetch = (input, init) => realFetch(input, { ...init, signal: undefined });
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  test('a server that never answers still ends the call at its time limit', async () => {
+    reply = { hang: 'before-status' };
+    setTimeLimit(50);
+    const failure = await failureOf(request(at(), 'GET', '/clinic/config'));
+    expect(failure).toBeInstanceOf(OfflineError);
+    expect((failure as Error).message).toBe(`Cannot reach ${server.url}/clinic/config: no answer within 0.05 s`);
+  });
+
+  test('a body that stops arriving still ends the call at its time limit', async () => {
+    reply = { hang: 'during-body' };
+    setTimeLimit(2000);
+    const failure = await failureOf(request(at(), 'GET', '/x'));
+    expect(failure).toBeInstanceOf(OfflineError);
+    expect((failure as Error).message).toBe(`Cannot reach ${server.url}/x: the answer did not arrive in full within 2 s`);
+  });
+});
+
+describe('a call given up at its time limit', () => {
+  test.each<[string, 'before-status' | 'during-body', number]>([
+    ['before the status', 'before-status', 50],
+    ['during the body', 'during-body', 2000],
+  ])('closes its connection when the server hangs %s', async (_case, hang, limitMs) => {
+    let closed!: Promise<void>;
+    const hanging = createServer((req: IncomingMessage, res) => {
+      closed = new Promise((resolve) => req.socket.on('close', () => resolve()));
+      if (hang === 'during-body') {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"partial":');
+      }
+    });
+    await new Promise<void>((resolve) => hanging.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(hanging.address() as AddressInfo).port}`;
+    try {
+      setTimeLimit(limitMs);
+      expect(await failureOf(request(at({ serverUrl: url }), 'GET', '/x'))).toBeInstanceOf(OfflineError);
+      // Resolves once the desk's side has dropped the connection; a kept socket would leave the test waiting.
+      await closed;
+    } finally {
+      hanging.closeAllConnections();
+      await new Promise((resolve) => hanging.close(resolve));
+    }
   });
 });
 

@@ -54,23 +54,14 @@ export function callHeaders(
   return Object.fromEntries(headers.values());
 }
 
-/** True when a null is somewhere in the value, or a part of it chooses its own JSON. */
-function needsReplacer(value: unknown): boolean {
-  if (value === null) return true;
-  if (typeof value !== 'object') return false;
-  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return true;
-  for (const part of Object.values(value)) {
-    if (needsReplacer(part)) return true;
-  }
-  return false;
-}
-
 const withoutNulls = (_key: string, value: unknown) => (value === null ? undefined : value);
 
 /** JSON text of a body in which a field without a value is left out rather than written as null. */
 export function bodyText(body: object): string {
-  // The JSON writer is quicker without a replacer, which only a body holding a null needs.
-  return needsReplacer(body) ? JSON.stringify(body, withoutNulls) : JSON.stringify(body);
+  // The JSON writer is quicker without a replacer, which only a body holding a null needs, and every
+  // null it writes shows in its text.
+  const text = JSON.stringify(body);
+  return text.includes('null') ? JSON.stringify(body, withoutNulls) : text;
 }
 
 type ErrorLike = { message: string; cause?: unknown };
@@ -99,6 +90,19 @@ function withoutKey(reason: string, apiKey: string): string {
 
 const isClaim = (headers: Record<string, string>) =>
   Object.entries(headers).some(([name, value]) => name.toLowerCase() === 'x-till-claim' && value === '1');
+
+/** The standard headers of a call, and what they were made of. */
+type MadeHeaders = {
+  apiKey: string;
+  staff: string;
+  instance: string;
+  label: string;
+  platform: string;
+  headers: Record<string, string>;
+};
+
+/** Given up as unreachable: the time limit ran out while the stage was under way. */
+const LIMIT_REACHED = new Error('time limit reached');
 
 /**
  * One exchange with the provider server. Completes with the answer's value (JSON,
@@ -138,10 +142,36 @@ export function createRequester(session: Session): Requester {
     }
   }
 
+  /**
+   * The last standard headers made, for calls without and with a body: a pass makes many calls with
+   * the same settings and identity, and their headers are made again only when one of those changes.
+   */
+  const made: [MadeHeaders | null, MadeHeaders | null] = [null, null];
+
+  function standardHeaders(settings: Settings, hasBody: boolean): Record<string, string> {
+    const { apiKey, staff } = settings;
+    const { instance, label, platform } = session;
+    const last = made[hasBody ? 1 : 0];
+    if (
+      last &&
+      last.apiKey === apiKey &&
+      last.staff === staff &&
+      last.instance === instance &&
+      last.label === label &&
+      last.platform === platform
+    ) {
+      return last.headers;
+    }
+    const headers = Object.freeze(callHeaders(settings, session, hasBody));
+    made[hasBody ? 1 : 0] = { apiKey, staff, instance, label, platform, headers };
+    return headers;
+  }
+
   return async function request(settings, method, path, body, headers, announce = true) {
     const url = callAddress(settings.serverUrl, path);
     const hasBody = body !== undefined && body !== null;
-    const sent = callHeaders(settings, session, hasBody, headers);
+    const sent = headers ? callHeaders(settings, session, hasBody, headers) : standardHeaders(settings, hasBody);
+    const claim = headers !== undefined && isClaim(sent);
     const claimsBefore = claimsAnswered;
     const limitMs = timeLimitMs;
     const controller = new AbortController();
@@ -152,34 +182,37 @@ export function createRequester(session: Session): Requester {
       signal: controller.signal,
     };
     let timedOut = false;
-    let expire!: () => void;
-    // Raced against each stage, so a call ends at its limit even where the HTTP client ignores the abort.
-    const deadline = new Promise<never>((_resolve, reject) => {
-      expire = () => reject(new Error('time limit reached'));
-    });
+    let expire: ((failure: Error) => void) | null = null;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
-      expire();
+      expire?.(LIMIT_REACHED);
     }, limitMs);
+    /** The stage's outcome, or a failure once the time is up, so a call ends at its limit even where the HTTP client ignores the abort. */
+    const inTime = <T>(stage: Promise<T>) =>
+      new Promise<T>((resolve, reject) => {
+        expire = reject;
+        if (timedOut) reject(LIMIT_REACHED);
+        stage.then(resolve, reject);
+      });
     try {
       let response: Response;
       try {
-        response = await Promise.race([globalThis.fetch(url, init), deadline]);
+        response = await inTime(globalThis.fetch(url, init));
       } catch (failure) {
         const reason = timedOut ? `no answer within ${limitMs / 1000} s` : withoutKey(describe(failure), settings.apiKey);
         throw new OfflineError(`Cannot reach ${url}: ${reason}`);
       }
       let text: string;
       try {
-        text = await Promise.race([response.text(), deadline]);
+        text = await inTime(response.text());
       } catch (failure) {
         // A stalled answer is no answer: the call is given up as unreachable, whatever part had arrived.
         if (timedOut) throw new OfflineError(`Cannot reach ${url}: the answer did not arrive in full within ${limitMs / 1000} s`);
         throw isErrorLike(failure) ? failure : new Error(String(failure));
       }
       if (response.status >= 200 && response.status <= 299) {
-        if (isClaim(sent)) claimsAnswered += 1;
+        if (claim) claimsAnswered += 1;
         // Bounded once here; the value is then read without a second look at its size and depth.
         const fault = outOfBounds(text);
         if (fault) throw new AnswerError([fault]);
