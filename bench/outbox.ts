@@ -1,4 +1,6 @@
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import type { OutboxItem, Settings } from '../src/domain/records';
 import { callHeaders, createApi, draftBody, emptySession } from '../src/server';
@@ -48,37 +50,50 @@ async function pushRaw(settings: Settings, items: OutboxItem[]): Promise<number>
 
 type Push = (settings: Settings, items: OutboxItem[]) => Promise<number>;
 
-/** Each push on its own fresh sandbox, so both write the same requests into an empty database. */
+setFlagsFromString('--expose-gc');
+/** The engine's full collection, taken from a fresh context once the flag is set. */
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/**
+ * Each push on its own fresh sandbox, so both write the same requests into an empty database, and
+ * from a collected heap, so neither pays for the garbage the push before it left.
+ */
 async function timed(push: Push, items: OutboxItem[]): Promise<number> {
   const sandbox = await serve(null);
   try {
+    collectGarbage();
     return await push(settingsOf(sandbox), items);
   } finally {
     await sandbox.close();
   }
 }
 
+/** Requests of each side's warm-up: enough for the engine to have compiled both paths before a timed push. */
+const WARM_UP = 500;
+
 /**
  * A backlog pushed by the desk's outbox pass against the same requests sent as raw sequential
- * POSTs with fetch. Rounds alternate which goes first, after a warm-up of both.
+ * POSTs with fetch. Rounds alternate which goes first (an odd count is made even, so each goes
+ * first as often), after a warm-up of both.
  */
 export async function measureOutbox(
   count: number,
   rounds: number,
   progress: (text: string) => void,
   target: Target | undefined = { ratioAtMost: 1.15 },
-  group = `Outbox (median of ${rounds} rounds)`,
+  group = `Outbox (median of ${rounds + (rounds % 2)} rounds)`,
 ): Promise<Figure[]> {
   const saved = { ...session };
   Object.assign(session, IDENTITY);
   try {
-    const warmUp = waitingItems(Math.min(count, 20));
+    const warmUp = waitingItems(Math.min(count, WARM_UP));
     await timed(pushWithOutbox, warmUp);
     await timed(pushRaw, warmUp);
     const desk: number[] = [];
     const raw: number[] = [];
-    for (let round = 1; round <= rounds; round += 1) {
-      progress(`outbox push of ${count}, ${round}/${rounds}`);
+    const balanced = rounds + (rounds % 2);
+    for (let round = 1; round <= balanced; round += 1) {
+      progress(`outbox push of ${count}, ${round}/${balanced}`);
       const items = waitingItems(count);
       if (round % 2 === 1) {
         desk.push(await timed(pushWithOutbox, items));

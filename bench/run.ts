@@ -100,7 +100,7 @@ async function main(): Promise<number> {
     if (wants('drain')) {
       await attempt('drain', async () => {
         const largest = Math.max(...options.drainSizes);
-        const group = `Outbox drain (median of ${options.drainRounds} rounds)`;
+        const group = `Outbox drain (median of ${options.drainRounds + (options.drainRounds % 2)} rounds)`;
         for (const size of options.drainSizes) {
           figures.push(...(await measureOutbox(size, options.drainRounds, progress, size === largest ? { ratioAtMost: 1.1 } : undefined, group)));
         }
