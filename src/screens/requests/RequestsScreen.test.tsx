@@ -83,7 +83,7 @@ describe('the phone layout', () => {
     await openingDone();
     fireEvent.press(screen.getByRole('button', { name: /^VM-000011 / }));
     fireEvent.press(screen.getByRole('button', { name: /^draft Scan fee / }));
-    expect(onOpen.mock.calls).toEqual([[{ key: 11, view: moyo }], [{ key: waiting.draft.clientRequestId, local: waiting }]]);
+    expect(onOpen.mock.calls).toEqual([[{ key: 11, view: moyo }], [{ key: `local:${waiting.draft.clientRequestId}`, local: waiting }]]);
   });
 
   test('the paid filter asks for paid requests and shows no outbox row', async () => {

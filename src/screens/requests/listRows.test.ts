@@ -2,6 +2,7 @@ import { makeDraft, makeItem, makeView } from '../../testing/fixtures';
 import {
   emptyText,
   entryKey,
+  isOutboxItem,
   keepUnchanged,
   listRows,
   outboxNote,
@@ -26,7 +27,8 @@ const waiting = makeItem({ draft: makeDraft({ description: 'Maternity deposit' }
 const refused = makeItem({ status: 'FAILED', error: 'Amount too large', draft: makeDraft({ description: 'Scan fee' }) });
 const synced = makeItem({ status: 'SYNCED', draft: makeDraft({ description: 'Maternity ward' }) });
 
-const keys = (entries: ListEntry[]) => entries.map((entry) => rowOf(entry).key);
+/** The keys the list draws its entries by. */
+const keys = (entries: ListEntry[]) => entries.map((entry) => (isOutboxItem(entry) ? entryKey(entry) : entry.key));
 
 describe('listRows', () => {
   test.each<[Filter, string, (string | number)[]]>([
@@ -45,7 +47,7 @@ describe('listRows', () => {
     const [entry] = listRows({ lastAnswer: null, requests: [], outbox: [waiting], filter: 'all', search: '' });
     expect(entry).toBe(waiting);
     expect(entryKey(entry)).toBe(waiting.draft.clientRequestId);
-    expect(rowOf(entry)).toEqual({ key: waiting.draft.clientRequestId, local: waiting });
+    expect(rowOf(entry)).toEqual({ key: `local:${waiting.draft.clientRequestId}`, local: waiting });
   });
 
   test.each<[string, (string | number)[], string[], (string | number)[]]>([
@@ -60,6 +62,8 @@ describe('listRows', () => {
     expect(keys(rows)).toEqual(expected);
     expect(new Set(rows.map(entryKey)).size).toBe(rows.length);
     expect(rows.filter((entry) => rowOf(entry).local).map((entry) => rowOf(entry).local)).toEqual(items);
+    // Opened, each is the outbox row the shell knows, whatever key the list drew it by.
+    expect(rows.filter((entry) => rowOf(entry).local).map((entry) => rowOf(entry).key)).toEqual(clientIds.map((id) => `local:${id}`));
   });
 
   test('goes by the last answer in its order, each request replaced by the store copy', () => {

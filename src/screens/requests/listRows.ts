@@ -45,8 +45,14 @@ export const isOutboxItem = (entry: ListEntry): entry is OutboxItem => 'draft' i
 
 export const entryKey = (entry: ListEntry): string => (isOutboxItem(entry) ? entry.draft.clientRequestId : String(entry.key));
 
-/** The row an entry shows, as the shell opens it. */
-export const rowOf = (entry: ListEntry): RequestRow => (isOutboxItem(entry) ? { key: entry.draft.clientRequestId, local: entry } : entry);
+/**
+ * The row an entry shows, as the shell opens it: a `RequestRow`, whose outbox rows are keyed
+ * "local:{clientRequestId}" whatever key the entry has in the list. Made only for a row drawn.
+ */
+export function rowOf(entry: ListEntry): RequestRow {
+  if (isOutboxItem(entry)) return { key: `local:${entry.draft.clientRequestId}`, local: entry };
+  return entry.local ? { key: `local:${entry.local.draft.clientRequestId}`, local: entry.local } : entry;
+}
 
 function localEntry(item: OutboxItem, serverKeys: ReadonlySet<string>): ListEntry {
   let key = item.draft.clientRequestId;
