@@ -27,8 +27,6 @@ type SchemaNode = {
 /** A compiled part: its check, and whether its run hands on the value itself whenever it accepts it. */
 type Part = { check: ExactCheck; same: boolean };
 
-const OPTIONAL_TYPES = new Set(['optional', 'exact_optional', 'nullish']);
-
 const PLAIN_CHECKS: Record<string, ExactCheck> = {
   string: (value) => typeof value === 'string',
   number: (value) => typeof value === 'number' && !Number.isNaN(value),
@@ -79,7 +77,8 @@ function compileObject(entries: Record<string, SchemaNode>): Part | null {
     const part = compile(entries[name]);
     if (!part) return null;
     checks.push(part.check);
-    required.push(!OPTIONAL_TYPES.has(entries[name].type ?? ''));
+    // Of the optional kinds only nullish compiles, so any other field the check knows is required.
+    required.push(entries[name].type !== 'nullish');
   }
   const check: ExactCheck = (value) => {
     if (typeof value !== 'object' || value === null || Object.getPrototypeOf(value) !== Object.prototype) return false;

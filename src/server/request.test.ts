@@ -320,20 +320,15 @@ describe('an HTTP client that ignores the abort', () => {
     globalThis.fetch = realFetch;
   });
 
-  test('a server that never answers still ends the call at its time limit', async () => {
-    reply = { hang: 'before-status' };
-    setTimeLimit(50);
-    const failure = await failureOf(request(at(), 'GET', '/clinic/config'));
+  test.each<[string, 'before-status' | 'during-body', number, string, string]>([
+    ['a server that never answers', 'before-status', 50, '/clinic/config', 'no answer within 0.05 s'],
+    ['a body that stops arriving', 'during-body', 2000, '/x', 'the answer did not arrive in full within 2 s'],
+  ])('%s still ends the call at its time limit', async (_case, hang, limitMs, path, reason) => {
+    reply = { hang };
+    setTimeLimit(limitMs);
+    const failure = await failureOf(request(at(), 'GET', path));
     expect(failure).toBeInstanceOf(OfflineError);
-    expect((failure as Error).message).toBe(`Cannot reach ${server.url}/clinic/config: no answer within 0.05 s`);
-  });
-
-  test('a body that stops arriving still ends the call at its time limit', async () => {
-    reply = { hang: 'during-body' };
-    setTimeLimit(2000);
-    const failure = await failureOf(request(at(), 'GET', '/x'));
-    expect(failure).toBeInstanceOf(OfflineError);
-    expect((failure as Error).message).toBe(`Cannot reach ${server.url}/x: the answer did not arrive in full within 2 s`);
+    expect((failure as Error).message).toBe(`Cannot reach ${server.url}${path}: ${reason}`);
   });
 });
 
