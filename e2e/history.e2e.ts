@@ -58,6 +58,23 @@ describe.each(VIEWPORTS)('the browser’s Back at $name size', (viewport) => {
     await expectVisible(serverRow(desk, held.number));
   });
 
+  test('a row pressed from the keyboard, by Enter or by Space, opens its request once: one Back closes it', async () => {
+    const site = await journeys.site();
+    const desk = await deskAfterAnotherPage(site, viewport);
+    const held = await createRequest(desk, site, { description: 'Dental check-up, chair 2', amount: '30' });
+    await desk.button('Close').click();
+    await expectHidden(detailHeading(desk, held.number));
+    const row = desk.page.getByRole('button', { name: new RegExp(`^${held.number} `) });
+    for (const key of ['Enter', 'Space']) {
+      await row.focus();
+      await desk.page.keyboard.press(key);
+      await expectVisible(detailHeading(desk, held.number));
+      await back(desk);
+      await expectHidden(detailHeading(desk, held.number));
+      await stillOnTheDesk(desk, site);
+    }
+  });
+
   test('closes the new-request form; a layer closed on screen leaves no entry for Back to find', async () => {
     const site = await journeys.site();
     const desk = await deskAfterAnotherPage(site, viewport);

@@ -161,6 +161,51 @@ function scrollToTheEnd(page: Page): Promise<number> {
 }
 
 describe('a backlog of 10 000 requests in the list', () => {
+  /**
+   * Waits, without scrolling, until the list has drawn as far ahead as it draws (its area has not
+   * grown for 30 frames); answers how far below the area's top the lowest row still in the page
+   * starts, in window heights.
+   */
+  function lowestRowLeftAlone(page: Page): Promise<number> {
+    return page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const areas = Array.from(document.querySelectorAll('*')).filter((element) => element.scrollHeight > element.clientHeight + 1);
+          const area = areas.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+          let still = 0;
+          let height = -1;
+          const step = () => {
+            still = area.scrollHeight === height ? still + 1 : 0;
+            height = area.scrollHeight;
+            if (still < 30) {
+              requestAnimationFrame(step);
+              return;
+            }
+            const top = area.getBoundingClientRect().top;
+            const rows = Array.from(area.querySelectorAll('[role="button"][aria-label*="Backlog"]'));
+            const lowest = Math.max(...rows.map((row) => row.getBoundingClientRect().top - top));
+            resolve(lowest / area.clientHeight);
+          };
+          step();
+        }),
+    );
+  }
+
+  test.each(VIEWPORTS)('left at its top on a $name window: once drawn ahead, only rows within a few windows stay in the page', async (viewport) => {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport, { path: site.webSetupLink.slice(site.url.length) });
+    await desk.expectRequestsTab(site.facts);
+    await desk.page.route('**/clinic/**', (route) => route.abort('internetdisconnected'));
+    await damageBeforeNextStart(desk.page, { 'velmora.outbox': tenThousandWaiting() });
+    await desk.reload();
+    await expectVisible(desk.page.getByText(/^Backlog \d+$/).first());
+
+    // The list draws ten windows ahead; rows that far down are measured, then leave the page.
+    const lowest = await lowestRowLeftAlone(desk.page);
+    expect(lowest).toBeGreaterThan(0);
+    expect(lowest).toBeLessThan(6);
+  });
+
   test.each(VIEWPORTS)('scrolled to its end on a $name window: the last row is drawn, rows far away leave the page and keep their space', async (viewport) => {
     const site = await journeys.site();
     const desk = await journeys.desk(site, viewport, { path: site.webSetupLink.slice(site.url.length) });

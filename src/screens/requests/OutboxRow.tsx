@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { money } from '../../domain/money';
 import type { OutboxItem } from '../../domain/records';
 import { StatusChip } from '../../ui/blocks/Chip';
+import { PlainText, PlainView } from '../../ui/blocks/Plain';
 import { colors, font, s } from '../../ui/theme';
 import { outboxNote, outboxRowLabel, outboxStatus } from './listRows';
 import { RowBlock } from './RowBlock';
@@ -17,18 +18,18 @@ export function OutboxRow({ item, online, onPress }: OutboxRowProps) {
   const { draft } = item;
   return (
     <RowBlock label={outboxRowLabel(item, online)} draft onPress={onPress}>
-      <View style={s.row}>
-        <Text style={styles.description} numberOfLines={1}>
+      <PlainView style={s.row}>
+        <PlainText style={styles.description} numberOfLines={1}>
           {draft.description}
-        </Text>
-        <Text style={styles.amount}>{` ${money(draft.amount, draft.currency)} `}</Text>
-      </View>
-      <View style={s.row}>
+        </PlainText>
+        <PlainText style={styles.amount}>{` ${money(draft.amount, draft.currency)} `}</PlainText>
+      </PlainView>
+      <PlainView style={s.row}>
         <StatusChip status={outboxStatus(item, online)} />
-        <Text style={[styles.note, item.status === 'FAILED' && styles.failed]} numberOfLines={2}>
+        <PlainText style={[styles.note, item.status === 'FAILED' && styles.failed]} numberOfLines={2}>
           {` ${outboxNote(item, online)}`}
-        </Text>
-      </View>
+        </PlainText>
+      </PlainView>
     </RowBlock>
   );
 }

@@ -126,12 +126,31 @@ export function RowList({ keys, renderRow, contentStyle, empty, listId }: RowLis
     setPlaced((last) => (samePlacing(last, next) ? last : next));
   }, [listId, blocks, heightsOf]);
 
+  // A block measured after the last placing (the last steps' blocks, lying far ahead) is placed by
+  // the frame after, so a list left alone keeps only the blocks near its window mounted.
+  const placeLater = useRef({ frame: 0, place: placeWindow });
   const onHeight = useCallback(
     (block: number, height: number) => {
-      heightsOf()[block] = height;
+      const known = heightsOf();
+      if (known[block] === height) return;
+      known[block] = height;
+      const later = placeLater.current;
+      if (later.frame === 0) {
+        later.frame = requestAnimationFrame(() => {
+          later.frame = 0;
+          later.place();
+        });
+      }
     },
     [heightsOf],
   );
+  useEffect(() => {
+    placeLater.current.place = placeWindow;
+  }, [placeWindow]);
+  useEffect(() => {
+    const later = placeLater.current;
+    return () => cancelAnimationFrame(later.frame);
+  }, []);
 
   useEffect(() => {
     if (!more) return;

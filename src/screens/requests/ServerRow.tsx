@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RequestView } from '../../domain/records';
 import { StatusChip } from '../../ui/blocks/Chip';
+import { PlainText, PlainView } from '../../ui/blocks/Plain';
 import { colors, font, s } from '../../ui/theme';
 import { rowAmount, rowDetails, serverRowLabel } from './listRows';
 import { RowBlock } from './RowBlock';
@@ -15,19 +16,19 @@ export type ServerRowProps = { view: RequestView; onPress: () => void };
 export function ServerRow({ view, onPress }: ServerRowProps) {
   return (
     <RowBlock label={serverRowLabel(view)} onPress={onPress}>
-      <View style={s.row}>
-        <Text style={styles.number}>{`${view.number} `}</Text>
-        <Text style={styles.description} numberOfLines={1}>
+      <PlainView style={s.row}>
+        <PlainText style={styles.number}>{`${view.number} `}</PlainText>
+        <PlainText style={styles.description} numberOfLines={1}>
           {view.description}
-        </Text>
-        <Text style={[styles.amount, view.status === 'PAID' && styles.paid]}>{` ${rowAmount(view)} `}</Text>
-      </View>
-      <View style={s.row}>
+        </PlainText>
+        <PlainText style={[styles.amount, view.status === 'PAID' && styles.paid]}>{` ${rowAmount(view)} `}</PlainText>
+      </PlainView>
+      <PlainView style={s.row}>
         <StatusChip status={view.status} />
-        <Text style={styles.details} numberOfLines={1}>
+        <PlainText style={styles.details} numberOfLines={1}>
           {` ${rowDetails(view)}`}
-        </Text>
-      </View>
+        </PlainText>
+      </PlainView>
     </RowBlock>
   );
 }

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { statusColors, statusLabel } from '../status';
 import { font, R } from '../theme';
+import { PlainText, PlainView } from './Plain';
 
 export type ChipProps = {
   /** Shown exactly as passed. */
@@ -13,10 +14,10 @@ export type ChipProps = {
 export function Chip({ text, status }: ChipProps) {
   const tone = statusColors(status ?? text);
   return (
-    <View style={[styles.chip, { backgroundColor: tone.bg, borderColor: tone.line }]}>
-      <View style={[styles.dot, { backgroundColor: tone.fg }]} />
-      <Text style={[styles.text, { color: tone.fg }]}>{text}</Text>
-    </View>
+    <PlainView style={[styles.chip, { backgroundColor: tone.bg, borderColor: tone.line }]}>
+      <PlainView style={[styles.dot, { backgroundColor: tone.fg }]} />
+      <PlainText style={[styles.text, { color: tone.fg }]}>{text}</PlainText>
+    </PlainView>
   );
 }
 
