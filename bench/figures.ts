@@ -26,10 +26,10 @@ export function verdict(figure: Figure): Verdict {
   if (desk === null) return 'unknown';
   if ('exactly' in target) return desk === target.exactly ? 'met' : 'missed';
   if ('atMost' in target) return desk <= target.atMost ? 'met' : 'missed';
-  const r = ratio(desk, yardstick);
-  if (r === null) return 'unknown';
-  if ('ratioAtLeast' in target) return r >= target.ratioAtLeast ? 'met' : 'missed';
-  return r <= target.ratioAtMost ? 'met' : 'missed';
+  if (yardstick === null) return 'unknown';
+  // Compared as products rather than a quotient, so a yardstick of 0 still decides: no more than none is none.
+  if ('ratioAtLeast' in target) return desk >= target.ratioAtLeast * yardstick ? 'met' : 'missed';
+  return desk <= target.ratioAtMost * yardstick ? 'met' : 'missed';
 }
 
 export function formatValue(value: number | null, unit: Unit): string {
