@@ -8,6 +8,9 @@ import { rowFrame, type RowBlockProps } from './rowFrame';
 export type { RowBlockProps } from './rowFrame';
 
 type PointerLike = { pointerType: string };
+type KeyLike = { key: string };
+
+const PRESS_KEYS = new Set(['Enter', ' ', 'Spacebar']);
 
 /**
  * A row's frame in a browser: one button element named as the row, as a Pressable draws it, so a
@@ -26,6 +29,10 @@ export function RowBlock({ label, draft = false, onPress, children }: RowBlockPr
       event.stopPropagation();
       if (!event.altKey) onPress();
     },
+    // Held down by a key it dims too, as a pressed Pressable does; the button itself gives the press.
+    onKeyDown: (event: KeyLike) => PRESS_KEYS.has(event.key) && setPressed(true),
+    onKeyUp: (event: KeyLike) => PRESS_KEYS.has(event.key) && setPressed(false),
+    onBlur: () => setPressed(false),
     onPointerEnter: (event: PointerLike) => event.pointerType === 'mouse' && setHovered(true),
     onPointerLeave: () => {
       setHovered(false);
