@@ -14,18 +14,17 @@ export function PlainView({ style, children }: PlainViewProps) {
 export function PlainText({ style, numberOfLines, children }: PlainTextProps) {
   const lines = numberOfLines ?? 0;
   const cut = lines === 1 ? styles.oneLine : lines > 1 ? [styles.lines, { WebkitLineClamp: lines }] : null;
-  return createElement('div', { dir: 'auto', style: [styles.text, cut, style], children });
+  return createElement('div', { dir: 'auto', style: [styles.text$raw, cut, style], children });
 }
 
-// The base styles react-native-web gives its View and Text, so a plain element looks the same.
+// The base styles react-native-web gives its View and Text, written as it writes them: a key ending
+// "$raw" makes one class beneath every atomic one, so an element's own style always wins over it.
 const styles = StyleSheet.create({
-  view: {
+  view$raw: {
     alignContent: 'flex-start',
     alignItems: 'stretch',
     backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
+    border: '0 solid black',
     boxSizing: 'border-box',
     display: 'flex',
     flexBasis: 'auto',
@@ -40,14 +39,13 @@ const styles = StyleSheet.create({
     textDecoration: 'none',
     zIndex: 0,
   },
-  text: {
+  text$raw: {
     backgroundColor: 'transparent',
-    borderWidth: 0,
-    borderStyle: 'solid',
-    borderColor: 'black',
+    border: '0 solid black',
     boxSizing: 'border-box',
     color: 'black',
     display: 'inline',
+    font: '14px System',
     listStyle: 'none',
     margin: 0,
     padding: 0,
@@ -62,4 +60,4 @@ const styles = StyleSheet.create({
 } as Record<string, object>);
 
 /** What a plain box is drawn with before its own style, for other plain elements laid out as a View. */
-export const plainViewBase = styles.view;
+export const plainViewBase = styles.view$raw;
