@@ -7,7 +7,7 @@ import { rowFrame, type RowBlockProps } from './rowFrame';
 
 export type { RowBlockProps } from './rowFrame';
 
-type PointerLike = { pointerType: string };
+type PointerLike = { pointerType: string; button: number };
 type KeyLike = { key: string };
 
 const PRESS_KEYS = new Set(['Enter', ' ', 'Spacebar']);
@@ -38,7 +38,8 @@ export function RowBlock({ label, draft = false, onPress, children }: RowBlockPr
       setHovered(false);
       setPressed(false);
     },
-    onPointerDown: () => setPressed(true),
+    // Only the main button presses, so a right click opens the browser's menu without dimming the row.
+    onPointerDown: (event: PointerLike) => event.button === 0 && setPressed(true),
     onPointerUp: () => setPressed(false),
     onPointerCancel: () => setPressed(false),
     style: [plainViewBase, styles.active, rowFrame.row, draft ? rowFrame.draft : rowFrame.server, hovered && rowFrame.hovered, pressed && rowFrame.pressed],
