@@ -5,7 +5,7 @@ import { browserJourneys } from './support/journeys';
 import { waitingRequest } from './support/outbox';
 import type { Site } from './support/site';
 import { closeDetail, draftRow, fillForm, openForm } from './support/list';
-import { VIEWPORTS, WIDE } from './support/viewports';
+import { VIEWPORTS, WIDE, type Viewport } from './support/viewports';
 import { expectHidden, expectVisible } from './support/waits';
 
 const journeys = browserJourneys();
@@ -136,89 +136,70 @@ describe('a desk whose stored records are damaged still starts', () => {
   });
 });
 
+type Settled = { height: number; lowestBacklogRow: number };
+
 /**
- * Scrolls the tallest scroll area to its end, frame after frame, until it has grown no more for
- * 30 frames; answers its height then. Sent as text, so it uses no syntax the compiler rewrites.
+ * Waits until the tallest scroll area has grown no more for 30 frames, scrolling it to its end each
+ * frame when `toEnd`; answers its height then, and how far below its top the lowest backlog row
+ * still in the page starts, in window heights. Sent as text, so it uses no syntax the compiler rewrites.
  */
-function scrollToTheEnd(page: Page): Promise<number> {
+function settleTallestArea(page: Page, toEnd: boolean): Promise<Settled> {
   return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
+    (scroll) =>
+      new Promise<Settled>((resolve) => {
         const areas = Array.from(document.querySelectorAll('*')).filter((element) => element.scrollHeight > element.clientHeight + 1);
         const area = areas.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
         let still = 0;
         let height = -1;
         const step = () => {
-          area.scrollTop = area.scrollHeight;
+          if (scroll) area.scrollTop = area.scrollHeight;
           still = area.scrollHeight === height ? still + 1 : 0;
           height = area.scrollHeight;
-          if (still >= 30) resolve(height);
-          else requestAnimationFrame(step);
+          if (still < 30) {
+            requestAnimationFrame(step);
+            return;
+          }
+          const top = area.getBoundingClientRect().top;
+          const rows = Array.from(area.querySelectorAll('[role="button"][aria-label*="Backlog"]'));
+          const lowest = Math.max(...rows.map((row) => row.getBoundingClientRect().top - top));
+          resolve({ height, lowestBacklogRow: lowest / area.clientHeight });
         };
         step();
       }),
+    toEnd,
   );
 }
 
 describe('a backlog of 10 000 requests in the list', () => {
-  /**
-   * Waits, without scrolling, until the list has drawn as far ahead as it draws (its area has not
-   * grown for 30 frames); answers how far below the area's top the lowest row still in the page
-   * starts, in window heights.
-   */
-  function lowestRowLeftAlone(page: Page): Promise<number> {
-    return page.evaluate(
-      () =>
-        new Promise<number>((resolve) => {
-          const areas = Array.from(document.querySelectorAll('*')).filter((element) => element.scrollHeight > element.clientHeight + 1);
-          const area = areas.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
-          let still = 0;
-          let height = -1;
-          const step = () => {
-            still = area.scrollHeight === height ? still + 1 : 0;
-            height = area.scrollHeight;
-            if (still < 30) {
-              requestAnimationFrame(step);
-              return;
-            }
-            const top = area.getBoundingClientRect().top;
-            const rows = Array.from(area.querySelectorAll('[role="button"][aria-label*="Backlog"]'));
-            const lowest = Math.max(...rows.map((row) => row.getBoundingClientRect().top - top));
-            resolve(lowest / area.clientHeight);
-          };
-          step();
-        }),
-    );
+  /** A desk whose server cannot be reached, started again with 10 000 requests waiting in its outbox. */
+  async function backlogDesk(viewport: Viewport): Promise<Desk> {
+    const site = await journeys.site();
+    const desk = await journeys.desk(site, viewport, { path: site.webSetupLink.slice(site.url.length) });
+    await desk.expectRequestsTab(site.facts);
+    await desk.page.route('**/clinic/**', (route) => route.abort('internetdisconnected'));
+    await damageBeforeNextStart(desk.page, { 'velmora.outbox': tenThousandWaiting() });
+    await desk.reload();
+    return desk;
   }
 
   test.each(VIEWPORTS)('left at its top on a $name window: once drawn ahead, only rows within a few windows stay in the page', async (viewport) => {
-    const site = await journeys.site();
-    const desk = await journeys.desk(site, viewport, { path: site.webSetupLink.slice(site.url.length) });
-    await desk.expectRequestsTab(site.facts);
-    await desk.page.route('**/clinic/**', (route) => route.abort('internetdisconnected'));
-    await damageBeforeNextStart(desk.page, { 'velmora.outbox': tenThousandWaiting() });
-    await desk.reload();
+    const desk = await backlogDesk(viewport);
     await expectVisible(desk.page.getByText(/^Backlog \d+$/).first());
 
     // The list draws ten windows ahead; rows that far down are measured, then leave the page.
-    const lowest = await lowestRowLeftAlone(desk.page);
-    expect(lowest).toBeGreaterThan(0);
-    expect(lowest).toBeLessThan(6);
+    const { lowestBacklogRow } = await settleTallestArea(desk.page, false);
+    expect(lowestBacklogRow).toBeGreaterThan(0);
+    expect(lowestBacklogRow).toBeLessThan(6);
   });
 
   test.each(VIEWPORTS)('scrolled to its end on a $name window: the last row is drawn, rows far away leave the page and keep their space', async (viewport) => {
-    const site = await journeys.site();
-    const desk = await journeys.desk(site, viewport, { path: site.webSetupLink.slice(site.url.length) });
-    await desk.expectRequestsTab(site.facts);
-    await desk.page.route('**/clinic/**', (route) => route.abort('internetdisconnected'));
-    await damageBeforeNextStart(desk.page, { 'velmora.outbox': tenThousandWaiting() });
-    await desk.reload();
+    const desk = await backlogDesk(viewport);
 
     const first = desk.page.getByText('Backlog 0', { exact: true }).or(desk.page.getByText('Backlog 9999', { exact: true }));
     await expectVisible(first.first());
     const firstText = await first.first().textContent();
     const lastText = firstText === 'Backlog 0' ? 'Backlog 9999' : 'Backlog 0';
-    const height = await scrollToTheEnd(desk.page);
+    const { height } = await settleTallestArea(desk.page, true);
 
     await expectVisible(desk.page.getByText(lastText, { exact: true }));
     expect(await desk.page.getByText(firstText!, { exact: true }).count()).toBe(0);
