@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import type { OutboxItem } from '../src/domain/records';
 import { openTab, waitInPage } from './browser';
 import type { Figure } from './figures';
 import { textProbeScript, textWasSeen } from './probes';
@@ -24,9 +25,59 @@ async function idleHeap(browser: Browser, url: string, text: string, windowMs: n
 }
 
 /**
+ * Reads the stored text into plain records, each made whole by an object literal of its fields and
+ * each repeated text shared: what the page then keeps of them is the least any holder of the items
+ * as records can.
+ */
+export const PLAIN_RECORDS = `(() => {
+  const shared = new Map();
+  // One object literal per set of field names, so each record is allotted its fields and no more.
+  const makers = new Map();
+  const maker = (keys) => {
+    const name = JSON.stringify(keys);
+    if (!makers.has(name)) {
+      makers.set(name, new Function('v', 'return {' + keys.map((key, i) => JSON.stringify(key) + ': v[' + i + ']').join(', ') + '};'));
+    }
+    return makers.get(name);
+  };
+  const copy = (value) => {
+    if (typeof value === 'string') {
+      if (!shared.has(value)) shared.set(value, value);
+      return shared.get(value);
+    }
+    if (Array.isArray(value)) return value.map(copy);
+    if (value === null || typeof value !== 'object') return value;
+    const keys = Object.keys(value);
+    return maker(keys)(keys.map((key) => copy(value[key])));
+  };
+  window.heldRecords = copy(JSON.parse(window.storedText));
+  delete window.storedText;
+})()`;
+
+/** The heap the items take as plain records in a page of their own, after garbage collection both before and after. */
+export async function measureRecords(browser: Browser, items: OutboxItem[]): Promise<number> {
+  const tab = await openTab(browser);
+  try {
+    await tab.page.goto('about:blank');
+    await tab.cdp.send('HeapProfiler.enable');
+    const used = async () => {
+      await tab.cdp.send('HeapProfiler.collectGarbage');
+      return (await tab.cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const before = await used();
+    await tab.page.evaluate(`window.storedText = ${JSON.stringify(JSON.stringify(items))}`);
+    await tab.page.evaluate(PLAIN_RECORDS);
+    return (await used()) - before;
+  } finally {
+    await tab.context.close();
+  }
+}
+
+/**
  * The desk signed in on the requests tab and left idle, with an empty outbox and with `outbox`
  * refused items (which stay, so no pass empties it), against the blank app, all three at once;
- * the heap is read after a full garbage collection at the end of the window.
+ * the heap is read after a full garbage collection at the end of the window. What the full outbox
+ * adds is set beside what the same items take as plain records alone.
  */
 export async function measureHeap(browser: Browser, apps: { deskWeb: string; blankWeb: string }, outbox: number, windowMs: number, progress: (text: string) => void): Promise<Figure[]> {
   progress(`JS heap, idle ${windowMs / 1000} s`);
@@ -35,17 +86,21 @@ export async function measureHeap(browser: Browser, apps: { deskWeb: string; bla
   try {
     await seedRequests(desk, 1);
     const provider = providerOf(desk);
+    const items = refusedItems(outbox);
     const [empty, full, plain] = await Promise.all([
       idleHeap(browser, desk.url, provider, windowMs, await signedInStorage(desk)),
-      idleHeap(browser, desk.url, provider, windowMs, await signedInStorage(desk, refusedItems(outbox))),
+      idleHeap(browser, desk.url, provider, windowMs, await signedInStorage(desk, items)),
       idleHeap(browser, blank.url, 'Blank app', windowMs),
     ]);
+    const records = await measureRecords(browser, items);
     const group = `JS heap, signed in on the requests tab and idle for ${windowMs / 1000} s, after garbage collection`;
-    const items = `${outbox.toLocaleString('en-US')}-item outbox`;
+    const name = `${outbox.toLocaleString('en-US')}-item outbox`;
+    const added = full !== null && empty !== null ? full - empty : null;
     return [
       { group, name: 'empty outbox', unit: 'bytes', desk: empty, yardstick: plain, yardstickName: 'blank app' },
-      { group, name: items, unit: 'bytes', desk: full, yardstick: plain, yardstickName: 'blank app' },
-      { group, name: items, unit: 'bytes', desk: full, yardstick: empty, yardstickName: 'desk, empty outbox', target: { ratioAtMost: 1.5 } },
+      { group, name, unit: 'bytes', desk: full, yardstick: plain, yardstickName: 'blank app' },
+      { group, name, unit: 'bytes', desk: full, yardstick: empty, yardstickName: 'desk, empty outbox', target: { ratioAtMost: 1.5 } },
+      { group, name: `${name}, added to the empty desk`, unit: 'bytes', desk: added, yardstick: records, yardstickName: 'its items as plain records alone' },
     ];
   } finally {
     await desk.close();

@@ -3,11 +3,13 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { runInNewContext } from 'node:vm';
 
 import { kindOfPath, mainScripts } from './builds';
 import { allowedCalls, budgetPerMinute } from './calls';
 import { ownerOf } from './composition';
 import { formatTable, verdict, type Figure } from './figures';
+import { PLAIN_RECORDS } from './heap';
 import { readOptions } from './options';
 import { droppedShare } from './scroll';
 import { median, ratio } from './stats';
@@ -174,5 +176,20 @@ describe('what a file is', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the items as plain records, the yardstick of the full outbox heap', () => {
+  test('reads back exactly what was stored, field order and all, and lets the stored text go', () => {
+    const stored = [
+      { draft: { clientRequestId: 'a-1', kind: 'DEPOSIT', description: 'Théâtre — ward 4', amount: 12.5, payerName: null, allowInstalments: false }, status: 'FAILED', attempts: 1, error: 'Refused' },
+      { draft: { clientRequestId: 'a-2', kind: 'DEPOSIT', description: 'Scan', amount: 40, allowInstalments: true, instalmentCount: 3 }, status: 'FAILED', attempts: 1, error: 'Refused' },
+      { draft: { clientRequestId: 'a-3', kind: 'INVOICE', description: '', amount: 0, allowInstalments: false }, status: 'LOCAL', attempts: 0, view: { id: 7, tags: ['x', 'x'] } },
+    ];
+    const page: { storedText?: string; heldRecords?: unknown } = { storedText: JSON.stringify(stored) };
+    // The page's own realm: its records are compared by their text, which holds every field, value and order.
+    runInNewContext(PLAIN_RECORDS, { window: page });
+    assert.equal(JSON.stringify(page.heldRecords), JSON.stringify(stored));
+    assert.equal('storedText' in page, false);
   });
 });
