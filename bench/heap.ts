@@ -1,12 +1,20 @@
 import type { Browser } from 'playwright-core';
 
 import type { OutboxItem } from '../src/domain/records';
-import { openTab, waitInPage } from './browser';
+import { openTab, waitInPage, type Tab } from './browser';
 import type { Figure } from './figures';
 import { textProbeScript, textWasSeen } from './probes';
 import { providerOf, refusedItems, seedRequests, serve, signedInStorage, type StorageState } from './site';
 
 const SHOWN_LIMIT_MS = 30_000;
+
+/** The page's JS heap in use, read just after a full garbage collection. */
+async function collectedHeap(tab: Tab): Promise<number> {
+  await tab.cdp.send('HeapProfiler.enable');
+  await tab.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await tab.cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
 
 /** The page's JS heap in use after it has been idle for the window and garbage was collected; null if it never showed. */
 async function idleHeap(browser: Browser, url: string, text: string, windowMs: number, storage?: StorageState): Promise<number | null> {
@@ -15,10 +23,7 @@ async function idleHeap(browser: Browser, url: string, text: string, windowMs: n
     await tab.page.goto(url, { waitUntil: 'commit' });
     if (!(await waitInPage(tab.page, textWasSeen, text, SHOWN_LIMIT_MS))) return null;
     await tab.page.waitForTimeout(windowMs);
-    await tab.cdp.send('HeapProfiler.enable');
-    await tab.cdp.send('HeapProfiler.collectGarbage');
-    const { usedSize } = await tab.cdp.send('Runtime.getHeapUsage');
-    return usedSize;
+    return await collectedHeap(tab);
   } finally {
     await tab.context.close();
   }
@@ -55,19 +60,14 @@ export const PLAIN_RECORDS = `(() => {
 })()`;
 
 /** The heap the items take as plain records in a page of their own, after garbage collection both before and after. */
-export async function measureRecords(browser: Browser, items: OutboxItem[]): Promise<number> {
+async function recordsHeap(browser: Browser, items: OutboxItem[]): Promise<number> {
   const tab = await openTab(browser);
   try {
     await tab.page.goto('about:blank');
-    await tab.cdp.send('HeapProfiler.enable');
-    const used = async () => {
-      await tab.cdp.send('HeapProfiler.collectGarbage');
-      return (await tab.cdp.send('Runtime.getHeapUsage')).usedSize;
-    };
-    const before = await used();
+    const before = await collectedHeap(tab);
     await tab.page.evaluate(`window.storedText = ${JSON.stringify(JSON.stringify(items))}`);
     await tab.page.evaluate(PLAIN_RECORDS);
-    return (await used()) - before;
+    return (await collectedHeap(tab)) - before;
   } finally {
     await tab.context.close();
   }
@@ -92,7 +92,7 @@ export async function measureHeap(browser: Browser, apps: { deskWeb: string; bla
       idleHeap(browser, desk.url, provider, windowMs, await signedInStorage(desk, items)),
       idleHeap(browser, blank.url, 'Blank app', windowMs),
     ]);
-    const records = await measureRecords(browser, items);
+    const records = await recordsHeap(browser, items);
     const group = `JS heap, signed in on the requests tab and idle for ${windowMs / 1000} s, after garbage collection`;
     const name = `${outbox.toLocaleString('en-US')}-item outbox`;
     const added = full !== null && empty !== null ? full - empty : null;
